@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { useScreenSize } from '../cosntance/useScreenSize';
+import { pageBackground } from '../cosntance/AppTheme';
+import { CommonBottomTab } from './CommonBottomTab';
+import { HomeScreen } from './HomeScreen';
+import { SearchScreen } from '../search/SearchScreen';
+import { NotificationScreen } from '../notifiaction/NotificationScreen';
+
+export interface MainScreenProps {
+  /** 0 Start, 1 Stationen, 2 Info. */
+  initialIndex: number;
+}
+
+const makeTabs = () => [
+  <HomeScreen key="start" />,
+  <SearchScreen key="stationen" />,
+  <NotificationScreen key="info" />,
+];
+
+/**
+ * One tab screen at a time above the tab bar. Only the shown tab is mounted: switching unmounts
+ * the old tab (ending its work) and mounts the new one afresh.
+ */
+export function MainScreen({ initialIndex }: MainScreenProps) {
+  useScreenSize();
+  const [tabs] = useState(makeTabs);
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+
+  return (
+    <IonPage style={{ background: pageBackground }}>
+      <div
+        style={{
+          flex: 1,
+          position: 'relative',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {tabs[selectedIndex]}
+      </div>
+      <CommonBottomTab initialIndex={initialIndex} onTabSelected={setSelectedIndex} />
+    </IonPage>
+  );
+}

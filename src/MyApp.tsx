@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonApp, IonNav } from '@ionic/react';
+import { navigatorKey, type PageBuilder } from './navigatorKey';
+import { Spalsh } from './splash/Spalsh';
+import { MainScreen } from './Home/MainScreen';
+import { notificationListeners } from './notificationListeners';
+import { devices } from './platform/devices';
+
+function buildRoutes(): Readonly<Record<string, PageBuilder>> {
+  return {
+    '/': () => <Spalsh />,
+    'Home/bottomNavigationBar': () => <MainScreen initialIndex={0} />,
+  };
+}
+
+function createRootState() {
+  const routes = buildRoutes();
+  // Started, not awaited: set-up runs on while the first screens are built.
+  notificationListeners().catch((error: unknown) => console.error(error));
+  return { routes };
+}
+
+/** The root: one navigation stack starting at "/". */
+export function MyApp() {
+  const [state] = useState(createRootState);
+  const navRef = useRef<HTMLIonNavElement>(null);
+
+  useEffect(() => {
+    void devices()
+      .system.applySystemBarStyle()
+      .catch((error: unknown) => console.error(error));
+  });
+
+  useEffect(() => {
+    navigatorKey.attach(navRef.current, state.routes);
+    const onBack = (event: Event) => {
+      (
+        event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>
+      ).detail.register(0, () => navigatorKey.handleSystemBack(() => devices().system.exitApp()));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      navigatorKey.attach(null, {});
+    };
+  }, [state]);
+
+  return (
+    <IonApp>
+      <IonNav ref={navRef} root={state.routes['/']} swipeGesture={false} animated />
+    </IonApp>
+  );
+}

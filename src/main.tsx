@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { MyApp } from './MyApp';
+import { installDevices, devices } from './platform/devices';
+import { capacitorDevices } from './platform/capacitor';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import './cosntance/theme.css';
+
+export { notificationListeners, onSelectNotification } from './notificationListeners';
+
+/** Start-up: the platform connection, the portrait lock, then the root. */
+export async function main(): Promise<void> {
+  installDevices(capacitorDevices());
+  setupIonicReact({
+    mode: 'md',
+    swipeBackEnabled: false,
+    // Android's back button reaches the page stack on every platform (tests dispatch it too).
+    hardwareBackButton: true,
+  });
+  devices().system.listenForBackButton();
+  try {
+    await devices().system.lockPortrait();
+  } catch (error) {
+    // Desktop browsers cannot lock the orientation; the app starts all the same.
+    console.error('orientation lock failed', error);
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  // No StrictMode: it would run every screen's creation steps (fetch, timers) twice.
+  createRoot(root).render(<MyApp />);
+}

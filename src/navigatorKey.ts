@@ -1,0 +1,104 @@
+import type { ReactElement } from 'react';
+
+/** Builds one page of the root stack. */
+export type PageBuilder = () => ReactElement;
+
+export interface NavigateOptions {
+  /** false for a change without transition (zero duration in and out). */
+  animated?: boolean;
+}
+
+type RouteTable = Readonly<Record<string, PageBuilder>>;
+
+/**
+ * Handle of the one root navigation stack, so that code outside any screen (notification taps)
+ * can place pages. Present once the root has been rendered.
+ */
+class NavigatorKey {
+  readonly debugLabel = 'Main Navigator';
+  private nav: HTMLIonNavElement | null = null;
+  private routes: RouteTable = {};
+  private backInterceptors = new Map<HTMLElement, () => boolean>();
+
+  /** Called by the root when its navigator mounts (and with null when it unmounts). */
+  attach(nav: HTMLIonNavElement | null, routes: RouteTable): void {
+    this.nav = nav;
+    this.routes = routes;
+  }
+
+  /** The navigator, or null before the root exists. */
+  get currentContext(): HTMLIonNavElement | null {
+    return this.nav;
+  }
+
+  private require(): HTMLIonNavElement {
+    if (!this.nav) throw new Error(`${this.debugLabel} has no current context`);
+    return this.nav;
+  }
+
+  async push(page: PageBuilder, options: NavigateOptions = {}): Promise<void> {
+    await this.require().push(page, null, { animated: options.animated ?? true });
+  }
+
+  /** Replaces the top page; the pages beneath stay. */
+  async replaceTop(page: PageBuilder, options: NavigateOptions = {}): Promise<void> {
+    const nav = this.require();
+    const animated = options.animated ?? true;
+    await nav.push(page, null, { animated });
+    const length = await nav.getLength();
+    if (length >= 2) await nav.removeIndex(length - 2, 1, { animated: false });
+  }
+
+  async replaceByName(name: string, options: NavigateOptions = {}): Promise<void> {
+    const page = this.routes[name];
+    if (!page) throw new Error(`no route named ${name}`);
+    await this.replaceTop(page, options);
+  }
+
+  /** Removes every page and shows `page` alone. */
+  async clearAndPush(page: PageBuilder, options: NavigateOptions = {}): Promise<void> {
+    await this.require().setRoot(page, null, {
+      animated: options.animated ?? true,
+      direction: 'forward',
+    });
+  }
+
+  async pop(): Promise<void> {
+    await this.require().pop();
+  }
+
+  async canPop(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  async length(): Promise<number> {
+    return this.nav ? this.nav.getLength() : 0;
+  }
+
+  /**
+   * Lets the page that holds `element` see the system back request while it is on top. The
+   * handler answers true when it has placed pages itself, so the request does nothing more.
+   */
+  interceptBack(element: HTMLElement, handler: () => boolean): () => void {
+    this.backInterceptors.set(element, handler);
+    return () => {
+      if (this.backInterceptors.get(element) === handler) this.backInterceptors.delete(element);
+    };
+  }
+
+  /** The system back request: the top page may intercept; otherwise pop, or leave at the root. */
+  async handleSystemBack(exitApp: () => Promise<void>): Promise<void> {
+    const nav = this.nav;
+    if (!nav) return;
+    const top = (await nav.getActive())?.element;
+    if (top) {
+      for (const [element, handler] of this.backInterceptors) {
+        if (top.contains(element) && handler()) return;
+      }
+    }
+    if (await nav.canGoBack()) await nav.pop();
+    else await exitApp();
+  }
+}
+
+export const navigatorKey = new NavigatorKey();

@@ -1,0 +1,113 @@
+// Contracts of the device services. Logic reaches the device only through these; tests pass
+// in-memory fakes, the app passes the Capacitor implementations (see ./capacitor.ts).
+
+/** The app's location access, as the position service reports it. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export interface Coordinates {
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** Permission check and request, one-shot positions. */
+export interface PositionService {
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the system prompt where the platform has one and answers the state chosen. */
+  requestPermission(): Promise<LocationPermission>;
+  /** Best accuracy, no distance filter, no time limit. Rejects when no position can be had. */
+  getCurrentPosition(): Promise<{ latitude: number; longitude: number }>;
+}
+
+export interface Subscription {
+  cancel(): void;
+}
+
+/** The one shared client of location changes. */
+export interface LocationChangeClient {
+  /** Every reading goes to `onReading`; errors go to `onError` and do not end the subscription. */
+  onLocationChanged(
+    onReading: (reading: Coordinates) => void,
+    onError: (error: unknown) => void,
+  ): Subscription;
+  /** Keeps readings coming while the app is in the background; answers whether that is on. */
+  enableBackgroundMode(enable: boolean): Promise<boolean>;
+  /** One reading. */
+  getLocation(): Promise<Coordinates>;
+}
+
+/** Settings passed once at initialisation. */
+export interface NotificationInitSettings {
+  android: { defaultIcon: string };
+  ios: {
+    requestAlertPermission: boolean;
+    requestSoundPermission: boolean;
+    requestBadgePermission: boolean;
+    defaultPresentAlert: boolean;
+    defaultPresentSound: boolean;
+    defaultPresentBadge: boolean;
+  };
+}
+
+export interface AndroidNotificationDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  /** Android importance level, 5 = maximum. */
+  importance: number;
+  /** Priority for Android versions without channels, 2 = maximum. */
+  priority: number;
+  channelShowBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  /** 1 = public on the lock screen. */
+  visibility: number;
+  autoCancel: boolean;
+  ongoing: boolean;
+  onlyAlertOnce: boolean;
+  showWhen: boolean;
+}
+
+export interface NotificationDetails {
+  android: AndroidNotificationDetails;
+  ios: Record<string, never>;
+}
+
+export interface NotificationLaunchDetails {
+  didNotificationLaunchApp: boolean;
+  payload: string | null;
+}
+
+/** Local notifications: the app's one client. */
+export interface LocalNotificationClient {
+  initialize(
+    settings: NotificationInitSettings,
+    onSelectNotification: (payload: string | null) => void,
+  ): Promise<boolean>;
+  getNotificationAppLaunchDetails(): Promise<NotificationLaunchDetails | null>;
+  show(
+    id: number,
+    title: string | null,
+    body: string | null,
+    details: NotificationDetails,
+    payload: string,
+  ): Promise<void>;
+}
+
+/** Orientation, system bars and the system back request. */
+export interface SystemUi {
+  /** Portrait up and portrait down only. Rejects where the platform cannot lock. */
+  lockPortrait(): Promise<void>;
+  /** Transparent status bar with dark icons; white navigation bar with dark icons, no divider. */
+  applySystemBarStyle(): Promise<void>;
+  /** Makes the platform's back request reach the page stack (Ionic's `ionBackButton`). */
+  listenForBackButton(): void;
+  exitApp(): Promise<void>;
+}
+
+export interface Devices {
+  position: PositionService;
+  locationChanges: LocationChangeClient;
+  notifications: LocalNotificationClient;
+  system: SystemUi;
+}

@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import type React from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { height, width } from '../cosntance/size';
+import { useScreenSize } from '../cosntance/useScreenSize';
+import { pageBackground } from '../cosntance/AppTheme';
+import { navigatorKey } from '../navigatorKey';
+import logo from '../../assets/image/Logo.png';
+
+export const SPLASH_DELAY_MS = 2000;
+
+/** The first page: the logo for two seconds, then the main screen by route name. */
+export function Spalsh() {
+  useScreenSize();
+
+  useEffect(() => {
+    let inTree = true;
+    // Not cancelled on removal: it always runs out and acts only while the splash is still shown.
+    setTimeout(() => {
+      if (inTree) void navigatorKey.replaceByName('Home/bottomNavigationBar');
+    }, SPLASH_DELAY_MS);
+    return () => {
+      inTree = false;
+    };
+  }, []);
+
+  return (
+    <IonPage>
+      <IonContent scrollY={false} style={{ '--background': pageBackground } as React.CSSProperties}>
+        <div
+          style={{
+            width,
+            height,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          <img
+            src={logo}
+            alt="Tavenu"
+            style={{ width: width * 0.27, height: 'auto', objectFit: 'cover' }}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
