@@ -1,0 +1,17 @@
+import { eventDataFromJson, type SearchModel } from '../model/searchModel';
+import { SearchService } from '../services/SearchService';
+
+/** Asks its own service for the station list and decodes it. Caches nothing. */
+export class SearchController {
+  readonly searchService: SearchService;
+
+  /** `host` overrides the backend setting (tests point it at a local server). */
+  constructor(host?: string) {
+    this.searchService = new SearchService(host);
+  }
+
+  async getSearchData(): Promise<SearchModel> {
+    const text = await this.searchService.getSearchData();
+    return eventDataFromJson(text);
+  }
+}
