@@ -1,0 +1,199 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StationGrid, StationHeading, WaitingView, type StationView } from './StationGrid';
+import type { StationGridProps } from './StationGrid';
+
+const station = (i: number, distance: string | null = `${100 * i}.5`): StationView => ({
+  title_en: `Station ${i}`,
+  image_preview_path: `https://bilder.example/vorschau-${i}.png`,
+  distance,
+});
+
+const fiveStations = [0, 1, 2, 3, 4].map((i) => station(i));
+
+function props(overrides: Partial<StationGridProps> = {}): StationGridProps {
+  return {
+    stations: fiveStations,
+    stationCount: 5,
+    listLength: 5,
+    permissionStatus: 'ok',
+    animationStart: -10_000,
+    onTap: () => {},
+    ...overrides,
+  };
+}
+
+const entries = () => screen.queryAllByRole('button');
+const pictures = (container: HTMLElement) => [...container.querySelectorAll('img')];
+
+beforeEach(() => {
+  window.innerWidth = 400;
+  window.innerHeight = 800;
+});
+
+describe('StationGrid', () => {
+  it('shows no entry when stationCount is 0', () => {
+    const { container } = render(<StationGrid {...props({ stationCount: 0 })} />);
+    expect(entries()).toHaveLength(0);
+    expect(container.querySelector('.station-grid')).toBeInTheDocument();
+  });
+
+  it('shows stationCount entries, named by title and label', () => {
+    render(<StationGrid {...props({ stationCount: 3 })} />);
+    expect(entries().map((e) => e.getAttribute('aria-label'))).toEqual([
+      'Station 0, 0.5 M',
+      'Station 1, 100.5 M',
+      'Station 2, 200.5 M',
+    ]);
+  });
+
+  it('labels every entry "Kein Signal" while the permission is denied', () => {
+    render(<StationGrid {...props({ permissionStatus: 'denied' })} />);
+    expect(screen.getAllByText('Kein Signal')).toHaveLength(5);
+  });
+
+  it('labels a station without distance "Kein Signal"', () => {
+    render(<StationGrid {...props({ stations: [station(0, null)], stationCount: 1 })} />);
+    expect(screen.getByRole('button', { name: 'Station 0, Kein Signal' })).toBeInTheDocument();
+  });
+
+  it('colours the cards by position modulo 4', () => {
+    render(<StationGrid {...props()} />);
+    const colours = screen
+      .getAllByTestId('station-card')
+      .map((card) => getComputedStyle(card).backgroundColor);
+    expect(colours).toEqual([
+      'rgb(32, 184, 186)',
+      'rgb(38, 99, 173)',
+      'rgb(201, 225, 147)',
+      'rgb(33, 150, 196)',
+      'rgb(32, 184, 186)',
+    ]);
+  });
+
+  it('sizes an entry from the screen size', () => {
+    const { container } = render(<StationGrid {...props({ stationCount: 1 })} />);
+    const entry = entries()[0];
+    const card = within(entry).getByTestId('station-card');
+    const box = container.querySelector('.station-entry__picture');
+    const [title, label] = [...entry.querySelectorAll('.station-entry__texts span')];
+    // Cell: (400 × 0.9 − 20) / 2 = 170 wide, 170 / 1.2 high; the picture box is capped by it.
+    expect(entry).toHaveStyle({ height: `${170 / 1.2}px` });
+    expect(card).toHaveStyle({ top: '51.2px', borderRadius: '12px' });
+    expect(box).toHaveStyle({ width: '100px', height: `${170 / 1.2}px` });
+    expect(title).toHaveStyle({ fontSize: '12.8px', color: 'rgba(255, 255, 255, 0.9)' });
+    expect(label).toHaveStyle({ marginTop: '6.4px', marginBottom: '10.4px' });
+    expect(pictures(container)[0]).toHaveAttribute('alt', '');
+  });
+
+  it('reports the tapped entry by its index', async () => {
+    const onTap = vi.fn();
+    render(<StationGrid {...props({ onTap })} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Station 3, 300.5 M' }));
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(3);
+  });
+
+  it('keeps entries and pictures across rebuilds with new distances', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(1300);
+    const { container, rerender } = render(<StationGrid {...props({ animationStart: 1000 })} />);
+    const before = entries();
+    const imgsBefore = pictures(container);
+    const animationBefore = before.map((e) => e.style.animationDelay);
+
+    vi.spyOn(performance, 'now').mockReturnValue(1900);
+    const moved = fiveStations.map((s, i) => ({ ...s, distance: `${i}.25` }));
+    rerender(<StationGrid {...props({ stations: moved, animationStart: 1000 })} />);
+
+    const after = entries();
+    after.forEach((entry, i) => expect(entry).toBe(before[i]));
+    pictures(container).forEach((img, i) => {
+      expect(img).toBe(imgsBefore[i]);
+      expect(img).toHaveAttribute('src', `https://bilder.example/vorschau-${i}.png`);
+    });
+    expect(after.map((e) => e.style.animationDelay)).toEqual(animationBefore);
+    expect(after[4]).toHaveAccessibleName('Station 4, 4.25 M');
+  });
+});
+
+describe('entry animation', () => {
+  const animationOf = (e: HTMLElement) =>
+    [
+      e.style.animationName,
+      e.style.animationDuration,
+      e.style.animationTimingFunction,
+      e.style.animationDelay,
+      e.style.animationFillMode,
+    ]
+      .join(' ')
+      .trim();
+  const animations = (container: HTMLElement) => ({
+    entries: entries().map(animationOf),
+    pictures: [...container.querySelectorAll<HTMLElement>('.station-entry__picture')].map(
+      animationOf,
+    ),
+  });
+
+  it('starts entry i at i/n of the 1200 ms run, all ending together', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(5000);
+    const { container } = render(
+      <StationGrid {...props({ animationStart: 5000, listLength: 4, stationCount: 4 })} />,
+    );
+    const curve = 'cubic-bezier(0.4, 0, 0.2, 1)';
+    expect(animations(container)).toEqual({
+      entries: [0, 300, 600, 900].map(
+        (begin) => `station-entry-in ${1200 - begin}ms ${curve} ${begin}ms both`,
+      ),
+      pictures: [0, 300, 600, 900].map(
+        (begin) => `station-picture-in ${1200 - begin}ms ${curve} ${begin}ms both`,
+      ),
+    });
+  });
+
+  it('joins a run in progress with a negative delay', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(5450);
+    render(<StationGrid {...props({ animationStart: 5000, listLength: 4, stationCount: 4 })} />);
+    expect(entries().map((e) => e.style.animationDelay)).toEqual([
+      '-450ms',
+      '-150ms',
+      '150ms',
+      '450ms',
+    ]);
+  });
+
+  it('shows the entries at rest once the run is over', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(6200);
+    const { container } = render(<StationGrid {...props({ animationStart: 5000 })} />);
+    const { entries: entryAnimations, pictures: pictureAnimations } = animations(container);
+    expect([...entryAnimations, ...pictureAnimations].every((a) => a === '')).toBe(true);
+    entries().forEach((e) => expect(e.style.opacity).toBe(''));
+  });
+
+  it('holds the entries at their start until the run begins', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(7000);
+    const { rerender } = render(<StationGrid {...props({ animationStart: null })} />);
+    expect(entries()[0]).toHaveStyle({ opacity: '0', transform: 'translateX(-50px)' });
+    rerender(<StationGrid {...props({ animationStart: 7000 })} />);
+    expect(entries()[0].style.animationName).toBe('station-entry-in');
+    expect(entries()[0].style.animationDelay).toBe('0ms');
+  });
+});
+
+describe('WaitingView and StationHeading', () => {
+  it('shows the ring caption and the hint at 0.03 × width', () => {
+    render(<WaitingView />);
+    expect(screen.getByText('Warte auf GPS')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Bitte aktiviere den GPS-Zugriff in den Einstellungen. Ohne GPS ist die Suche leider nicht möglich.',
+      ),
+    ).toHaveStyle({ fontSize: '12px', margin: '20px' });
+  });
+
+  it('sets the heading on two lines at 0.07 × width', () => {
+    render(<StationHeading />);
+    const heading = screen.getByRole('heading');
+    expect(heading.textContent).toBe('Finde geschichtlich\nwichtige Orte');
+    expect(parseFloat(heading.style.fontSize)).toBeCloseTo(28);
+    expect(heading).toHaveStyle({ textAlign: 'center' });
+  });
+});

@@ -1,0 +1,211 @@
+import { useState, type CSSProperties } from 'react';
+import { height, width } from '../cosntance/size';
+import { useScreenSize } from '../cosntance/useScreenSize';
+import { bodyBoldStyle } from '../cosntance/AppTheme';
+import { getMeterKiloMeter } from '../utils/getMeterKiloMeter';
+import './StationGrid.css';
+
+/** What an entry shows of a station record (a `Locations` fits). */
+export interface StationView {
+  readonly title_en: string | null;
+  readonly image_preview_path: string | null;
+  readonly distance: string | null;
+}
+
+export interface StationGridProps {
+  /** The whole station list; entry i shows record i. */
+  stations: readonly StationView[];
+  /** How many entries to show. */
+  stationCount: number;
+  /** n of the entry animation: the length of the whole list, not `stationCount`. */
+  listLength: number;
+  permissionStatus: string;
+  /**
+   * `performance.now()` at which the one 1200 ms run began; null while it has not begun (the
+   * entries then wait at their start, invisible).
+   */
+  animationStart: number | null;
+  onTap: (index: number) => void;
+}
+
+const RUN_MS = 1200;
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const CARD_COLORS = ['#20B8BA', '#2663AD', '#C9E193', '#2196C4'] as const;
+const TEXT_COLOR = 'rgba(255, 255, 255, 0.9)';
+const GPS_HINT =
+  'Bitte aktiviere den GPS-Zugriff in den Einstellungen. Ohne GPS ist die Suche leider nicht möglich.';
+
+type Motion =
+  { kind: 'waiting' } | { kind: 'rest' } | { kind: 'running'; delay: number; duration: number };
+
+/**
+ * Entry i moves from i/n of the run to its end. Fixed when the entry first sees a started run:
+ * a CSS animation keeps the time it began, so later renders must hand it the same values.
+ */
+function motionOf(index: number, n: number, start: number | null): Motion {
+  if (start === null) return { kind: 'waiting' };
+  const elapsed = performance.now() - start;
+  if (elapsed >= RUN_MS) return { kind: 'rest' };
+  const begin = n > 0 ? Math.min((1 / n) * index, 1) * RUN_MS : 0;
+  return { kind: 'running', delay: begin - elapsed, duration: RUN_MS - begin };
+}
+
+function motionStyles(motion: Motion): { entry: CSSProperties; picture: CSSProperties } {
+  switch (motion.kind) {
+    case 'rest':
+      return { entry: {}, picture: {} };
+    case 'waiting':
+      return {
+        entry: { opacity: 0, transform: 'translateX(-50px)' },
+        picture: { opacity: 0, transform: 'translateY(-50px)' },
+      };
+    case 'running': {
+      const timing: CSSProperties = {
+        animationDuration: `${motion.duration}ms`,
+        animationTimingFunction: FAST_OUT_SLOW_IN,
+        animationDelay: `${motion.delay}ms`,
+        animationFillMode: 'both',
+      };
+      return {
+        entry: { animationName: 'station-entry-in', ...timing },
+        picture: { animationName: 'station-picture-in', ...timing },
+      };
+    }
+  }
+}
+
+interface StationEntryProps {
+  index: number;
+  station: StationView;
+  permissionStatus: string;
+  listLength: number;
+  animationStart: number | null;
+  cellHeight: number;
+  cellWidth: number;
+  onTap: (index: number) => void;
+}
+
+function StationEntry(props: StationEntryProps) {
+  const { index, station, permissionStatus, listLength, animationStart, onTap } = props;
+  const [motion, setMotion] = useState(() => motionOf(index, listLength, animationStart));
+  if (motion.kind === 'waiting' && animationStart !== null) {
+    setMotion(motionOf(index, listLength, animationStart));
+  }
+  const styles = motionStyles(motion);
+
+  const title = station.title_en ?? '';
+  const label = getMeterKiloMeter(station.distance ?? 'nogps', permissionStatus);
+  const cardTop = height * 0.064;
+  const textStyle: CSSProperties = { ...bodyBoldStyle, fontSize: width * 0.032, color: TEXT_COLOR };
+
+  return (
+    <button
+      type="button"
+      className="station-entry"
+      aria-label={`${title}, ${label}`}
+      style={{ height: props.cellHeight, ...styles.entry }}
+      onClick={() => onTap(index)}
+    >
+      <div
+        className="station-entry__card"
+        data-testid="station-card"
+        style={{
+          top: cardTop,
+          backgroundColor: CARD_COLORS[index % 4],
+          borderRadius: height * 0.015,
+          boxShadow: '9px 0 8px 8px rgba(26, 83, 92, 0.1)',
+        }}
+      />
+      <div
+        className="station-entry__picture"
+        style={{
+          width: Math.min(width * 0.25, props.cellWidth),
+          height: Math.min(height * 0.25, props.cellHeight),
+          ...styles.picture,
+        }}
+      >
+        {station.image_preview_path !== null && (
+          <img src={station.image_preview_path} alt="" decoding="async" draggable={false} />
+        )}
+      </div>
+      <div className="station-entry__texts" style={{ top: cardTop, paddingLeft: height * 0.02 }}>
+        <span style={textStyle}>{title}</span>
+        <span style={{ ...textStyle, marginTop: height * 0.008, marginBottom: height * 0.013 }}>
+          {label}
+        </span>
+      </div>
+    </button>
+  );
+}
+
+/** The scrolling two-column grid of station entries; place it in a flex column. */
+export function StationGrid(props: StationGridProps) {
+  useScreenSize();
+  const cellWidth = (width * 0.9 - 20) / 2;
+  const cellHeight = cellWidth / 1.2;
+  const shown = props.stations.slice(0, Math.max(0, props.stationCount));
+
+  return (
+    <div className="station-grid">
+      <div
+        className="station-grid__cells"
+        style={{
+          paddingLeft: width * 0.05,
+          paddingRight: width * 0.05,
+          paddingBottom: height * 0.04,
+        }}
+      >
+        {shown.map((station, index) => (
+          <StationEntry
+            // Keyed by position: an entry keeps its elements (and its picture) across rebuilds.
+            key={index}
+            index={index}
+            station={station}
+            permissionStatus={props.permissionStatus}
+            listLength={props.listLength}
+            animationStart={props.animationStart}
+            cellHeight={cellHeight}
+            cellWidth={cellWidth}
+            onTap={props.onTap}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Shown while the position is awaited: the ring with its caption, then the hint. */
+export function WaitingView() {
+  useScreenSize();
+  return (
+    <div className="waiting-view" role="status">
+      <div className="waiting-view__ring">
+        <svg viewBox="0 0 120 120" aria-hidden="true">
+          <circle cx="60" cy="60" r="58" />
+        </svg>
+        <span className="waiting-view__label" style={bodyBoldStyle}>
+          Warte auf GPS
+        </span>
+      </div>
+      <p
+        className="waiting-view__hint"
+        style={{ ...bodyBoldStyle, fontSize: width * 0.03, margin: 20 }}
+      >
+        {GPS_HINT}
+      </p>
+    </div>
+  );
+}
+
+/** The fixed heading of the Stationen tab. */
+export function StationHeading() {
+  useScreenSize();
+  return (
+    <h1
+      className="station-heading"
+      style={{ ...bodyBoldStyle, fontSize: width * 0.07, textAlign: 'center' }}
+    >
+      {'Finde geschichtlich\nwichtige Orte'}
+    </h1>
+  );
+}
