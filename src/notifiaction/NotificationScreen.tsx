@@ -1,8 +1,22 @@
-import { IonContent } from '@ionic/react';
+import { height } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
+import { TextCard, TextPage, TextPageHeading } from '../Home/HomeScreen';
+import * as texts from '../content/texts';
+import meer from '../../assets/image/meer.jpg';
 
-/** Placeholder of the Info tab. */
+/** The Info tab: how to use the app, in one card. */
 export function NotificationScreen() {
   useScreenSize();
-  return <IonContent>Info</IonContent>;
+  return (
+    <TextPage>
+      <TextPageHeading title={texts.guideTitle} subtitle={texts.guideSubtitle} />
+      <TextCard
+        title={texts.quickStartTitle}
+        picture={meer}
+        pictureAlt={texts.seaPictureAlt}
+        text={texts.quickStartText}
+        style={{ marginTop: height * 0.03, marginBottom: height * 0.02 }}
+      />
+    </TextPage>
+  );
 }
