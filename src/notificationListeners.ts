@@ -1,4 +1,110 @@
-// Notification set-up and tap routing land with the notification work.
-export async function notificationListeners(): Promise<void> {}
+import { createElement } from 'react';
+import type { AndroidNotificationDetails, NotificationInitSettings } from './platform/contracts';
+import { devices } from './platform/devices';
+import {
+  fltNotification,
+  setFltNotification,
+  setGeneralNotificationDetails,
+} from './utils/notifications';
+import { searchModel } from './utils/searchModel';
+import { locationsFromPayload, type Locations } from './model/searchModel';
+import { navigatorKey } from './navigatorKey';
+import { DetailScreen } from './search/DetailScreen';
 
-export function onSelectNotification(_payload: string | null): void {}
+/** How long the launch routing waits for the root to place its first page. */
+const NAVIGATOR_WAIT_MS = 5000;
+const NAVIGATOR_POLL_MS = 16;
+
+/**
+ * A payload is whatever a notification carried, so it is untrusted: only a station object in our
+ * own format opens anything. Anything else is logged and opens nothing.
+ */
+function decodeStation(payload: string): Locations | null {
+  try {
+    return locationsFromPayload(payload);
+  } catch (error) {
+    console.error(error);
+    return null;
+  }
+}
+
+function detailScreenOf(station: Locations) {
+  return createElement(DetailScreen, {
+    imageUrl: station.image_path,
+    title: station.title_en,
+    preview: station.preview_en,
+    description: station.description_en,
+    fromNotification: true,
+  });
+}
+
+/**
+ * The launch answer can arrive before the root's navigator has placed its first page (the splash);
+ * replacing before that would be undone when the navigator sets its root.
+ */
+async function launchNavigator(): Promise<HTMLIonNavElement | null> {
+  const deadline = Date.now() + NAVIGATOR_WAIT_MS;
+  for (;;) {
+    const nav = navigatorKey.currentContext;
+    if (nav && (await nav.getLength()) > 0) return nav;
+    if (Date.now() >= deadline) return null;
+    await new Promise((resolve) => setTimeout(resolve, NAVIGATOR_POLL_MS));
+  }
+}
+
+/** Sets up local notifications once per run and opens the station of a launching tap. */
+export async function notificationListeners(): Promise<void> {
+  const android = { defaultIcon: '@mipmap/ic_launcher' };
+  const ios = {
+    requestAlertPermission: true,
+    requestSoundPermission: true,
+    requestBadgePermission: true,
+    defaultPresentAlert: true,
+    defaultPresentSound: true,
+    defaultPresentBadge: true,
+  };
+  const settings: NotificationInitSettings = { android, ios };
+  setFltNotification(devices().notifications);
+  // Not awaited: the globals below must be set before any screen exists.
+  fltNotification
+    ?.initialize(settings, onSelectNotification)
+    .catch((error: unknown) => console.error(error));
+
+  const androidDetails: AndroidNotificationDetails = {
+    channelId: 'com.tavenu',
+    channelName: 'near_location_notifications',
+    channelDescription: 'This channel is used for important near by location notifications.',
+    importance: 5,
+    priority: 2,
+    channelShowBadge: true,
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    visibility: 1,
+    autoCancel: true,
+    ongoing: false,
+    onlyAlertOnce: false,
+    showWhen: true,
+  };
+  setGeneralNotificationDetails({ android: androidDetails, ios: {} });
+
+  if (!fltNotification) return;
+  const launchDetails = await fltNotification.getNotificationAppLaunchDetails();
+  const payload = launchDetails?.payload;
+  if (payload === null || payload === undefined) return;
+  const station = decodeStation(payload);
+  if (!station) return;
+  if (!(await launchNavigator())) return;
+  await navigatorKey.replaceTop(() => detailScreenOf(station));
+}
+
+/** A tap on one of our notifications while the app runs: the station opens above everything. */
+export function onSelectNotification(payload: string | null): void {
+  if (payload === null || payload === undefined) return;
+  const station = decodeStation(payload);
+  if (!station) return;
+  // Before the first fetch of this run the tap may come from a notification of an earlier run.
+  if (!searchModel) return;
+  if (!navigatorKey.currentContext) return;
+  navigatorKey.push(() => detailScreenOf(station)).catch((error: unknown) => console.error(error));
+}

@@ -1,8 +1,157 @@
-import type { LocalNotificationClient } from './contracts';
+import { Capacitor } from '@capacitor/core';
+import {
+  LocalNotifications,
+  type ActionPerformed,
+  type Importance,
+  type Visibility,
+} from '@capacitor/local-notifications';
+import type {
+  AndroidNotificationDetails,
+  LocalNotificationClient,
+  NotificationDetails,
+  NotificationInitSettings,
+  NotificationLaunchDetails,
+} from './contracts';
 
-// Placeholder until the notification client lands.
-export const capacitorNotifications: LocalNotificationClient = {
-  initialize: async () => true,
-  getNotificationAppLaunchDetails: async () => null,
-  show: async () => {},
-};
+/** What the plugin and its listener need to keep for the whole run. */
+interface ClientState {
+  onSelect: ((payload: string | null) => void) | undefined;
+  /** Settles once any tap that launched the app has been delivered to our listener. */
+  launchSettled: Promise<void> | undefined;
+  launchWindowOpen: boolean;
+  launchTap: { payload: string | null } | undefined;
+  smallIcon: string;
+  channelReady: Promise<void> | undefined;
+}
+
+/** The plugin rejects with this code where a call does not exist (Android before 8: channels). */
+const UNAVAILABLE = 'UNAVAILABLE';
+
+function payloadOf(action: ActionPerformed): string | null {
+  const payload: unknown = action.notification?.extra?.payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+/** "@mipmap/ic_launcher" names the resource "ic_launcher", which the plugin looks up itself. */
+function resourceName(icon: string): string {
+  return icon.slice(icon.lastIndexOf('/') + 1);
+}
+
+export function createCapacitorNotifications(): LocalNotificationClient {
+  const state: ClientState = {
+    onSelect: undefined,
+    launchSettled: undefined,
+    launchWindowOpen: true,
+    launchTap: undefined,
+    smallIcon: 'ic_launcher',
+    channelReady: undefined,
+  };
+
+  const onAction = (action: ActionPerformed) => {
+    if (action.actionId !== 'tap') return;
+    const payload = payloadOf(action);
+    // A launching tap is retained by Capacitor for the first listener and reaches it as soon as
+    // it registers; it is kept for the launch-details query instead of being routed.
+    if (state.launchWindowOpen && !state.launchTap) {
+      state.launchTap = { payload };
+      return;
+    }
+    state.onSelect?.(payload);
+  };
+
+  /** Exactly one listener for the whole run (Capacitor hands the launch tap to the first only). */
+  const listen = (): Promise<void> => {
+    state.launchSettled ??= LocalNotifications.addListener(
+      'localNotificationActionPerformed',
+      onAction,
+    )
+      // One more round trip: the bridge answers in order, so a retained tap has arrived by then.
+      .then(() => LocalNotifications.checkPermissions())
+      .then(
+        () => undefined,
+        (error: unknown) => console.error(error),
+      )
+      .finally(() => {
+        state.launchWindowOpen = false;
+      });
+    return state.launchSettled;
+  };
+
+  const createChannel = async (android: AndroidNotificationDetails): Promise<void> => {
+    try {
+      const { channels } = await LocalNotifications.listChannels();
+      // An existing channel keeps whatever the user or an earlier run set.
+      if (channels.some((channel) => channel.id === android.channelId)) return;
+      await LocalNotifications.createChannel({
+        id: android.channelId,
+        name: android.channelName,
+        description: android.channelDescription,
+        importance: android.importance as Importance,
+        visibility: android.visibility as Visibility,
+        // No sound named: the channel plays the default notification sound.
+        vibration: android.enableVibration,
+        lights: android.enableLights,
+      });
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === UNAVAILABLE) return;
+      throw error;
+    }
+  };
+
+  const ensureChannel = (android: AndroidNotificationDetails): Promise<void> => {
+    // The web has no channels (the plugin does not implement them there); iOS neither.
+    if (Capacitor.getPlatform() !== 'android') return Promise.resolve();
+    state.channelReady ??= createChannel(android).catch((error: unknown) => {
+      state.channelReady = undefined;
+      throw error;
+    });
+    return state.channelReady;
+  };
+
+  return {
+    async initialize(settings: NotificationInitSettings, onSelectNotification) {
+      state.onSelect = onSelectNotification;
+      state.smallIcon = resourceName(settings.android.defaultIcon);
+      void listen();
+      // Android 13 and later: the runtime permission; iOS: alert, sound and badge; web: the
+      // browser's prompt. Foreground presentation is the plugin's (alert, sound, badge).
+      const { display } = await LocalNotifications.requestPermissions();
+      return display === 'granted';
+    },
+
+    async getNotificationAppLaunchDetails(): Promise<NotificationLaunchDetails | null> {
+      await listen();
+      const tap = state.launchTap;
+      return tap
+        ? { didNotificationLaunchApp: true, payload: tap.payload }
+        : { didNotificationLaunchApp: false, payload: null };
+    },
+
+    async show(
+      id: number,
+      title: string | null,
+      body: string | null,
+      details: NotificationDetails,
+      payload: string,
+    ): Promise<void> {
+      await ensureChannel(details.android);
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            // No schedule: posted at once. Title and body are plain text.
+            id,
+            title: title ?? '',
+            body: body ?? '',
+            extra: { payload },
+            channelId: details.android.channelId,
+            smallIcon: state.smallIcon,
+            autoCancel: details.android.autoCancel,
+            ongoing: details.android.ongoing,
+          },
+        ],
+      });
+    },
+  };
+}
+
+export const capacitorNotifications: LocalNotificationClient = createCapacitorNotifications();

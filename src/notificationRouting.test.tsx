@@ -1,0 +1,187 @@
+import { act, render, screen } from '@testing-library/react';
+import { MyApp } from './MyApp';
+import { navigatorKey } from './navigatorKey';
+import { Locations, SearchModel, locationsToPayload } from './model/searchModel';
+import { setSearchModel } from './utils/searchModel';
+import { fltNotification, generalNotificationDetails } from './utils/notifications';
+import { installFakeDevices, type FakeDevices } from './test/fakes/fakeDevices';
+
+// The tabs' own content and work (fetch, position, timers) are not under test here.
+vi.mock('./search/SearchScreen', () => ({ SearchScreen: () => <p>Liste</p> }));
+vi.mock('./Home/HomeScreen', () => ({ HomeScreen: () => <p>Einführung</p> }));
+vi.mock('./notifiaction/NotificationScreen', () => ({
+  NotificationScreen: () => <p>Anleitung</p>,
+}));
+
+function stationPayload(id: number, title: string): string {
+  return locationsToPayload(
+    Object.assign(new Locations(), {
+      id: BigInt(id),
+      title_en: title,
+      preview_en: `Vorschau ${title}`,
+      description_en: `Beschreibung ${title}`,
+      image_path: `https://example.org/${id}.jpg`,
+      lat: '54.78',
+      lng: '9.43',
+    }),
+  );
+}
+
+const badPayloads: [string, string | null][] = [
+  ['absent', null],
+  ['not JSON', '{"id": 1,'],
+  ['not an object', '[{"id": 1}]'],
+  ['a JSON string', '"Nordertor"'],
+  ['an id of the wrong type', '{"id": "1", "title_en": "Nordertor"}'],
+  ['a title of the wrong type', '{"id": 1, "title_en": 7}'],
+  ['coordinates as numbers', '{"id": 1, "lat": 54.78, "long": 9.43}'],
+];
+
+let fakes: FakeDevices;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  fakes = installFakeDevices();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type BackHandler = [priority: number, run: () => Promise<void> | void];
+
+/**
+ * The platform's back request as Ionic hands it to the page: handlers register on `ionBackButton`
+ * and the highest priority runs. Dispatched directly because every `ion-app` of earlier tests in
+ * this file still listens for the raw `backbutton` event.
+ */
+const systemBack = () =>
+  act(async () => {
+    const handlers: BackHandler[] = [];
+    const register = (priority: number, run: BackHandler[1]) => handlers.push([priority, run]);
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    await handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+  });
+
+/** Waits until the stack holds `length` pages and no transition is under way. */
+const settled = (length: number) =>
+  vi.waitFor(async () => {
+    expect(await navigatorKey.length()).toBe(length);
+    const moving = 'ion-nav > .ion-page-invisible, ion-nav > [style*="pointer-events: none"]';
+    expect(document.querySelector(moving)).toBeNull();
+  });
+
+const splash = () => screen.queryByRole('img', { name: 'Tavenu' });
+const detailTitle = (title: string) => screen.findByRole('heading', { name: title });
+const startApp = () => act(async () => void render(<MyApp />));
+const afterSplashDelay = () => act(async () => vi.advanceTimersByTime(2500));
+
+describe('start-up', () => {
+  it('sets both globals and initialises the service with the tap handler', async () => {
+    await startApp();
+    expect(fltNotification).toBe(fakes.notifications);
+    expect(fakes.notifications.settings).toEqual({
+      android: { defaultIcon: '@mipmap/ic_launcher' },
+      ios: {
+        requestAlertPermission: true,
+        requestSoundPermission: true,
+        requestBadgePermission: true,
+        defaultPresentAlert: true,
+        defaultPresentSound: true,
+        defaultPresentBadge: true,
+      },
+    });
+    expect(generalNotificationDetails).toEqual({
+      android: expect.objectContaining({
+        channelId: 'com.tavenu',
+        channelName: 'near_location_notifications',
+        channelDescription: 'This channel is used for important near by location notifications.',
+        importance: 5,
+        priority: 2,
+        visibility: 1,
+        enableLights: false,
+      }),
+      ios: {},
+    });
+  });
+});
+
+describe('launch by a notification tap', () => {
+  it('replaces the splash with the station, and the splash delay then does nothing', async () => {
+    const replaceByName = vi.spyOn(navigatorKey, 'replaceByName');
+    fakes.notifications.launchDetails = {
+      didNotificationLaunchApp: true,
+      payload: stationPayload(7, 'Nordertor'),
+    };
+    await startApp();
+    expect(await detailTitle('Nordertor')).toBeInTheDocument();
+    await settled(1);
+    expect(splash()).toBeNull();
+
+    await afterSplashDelay();
+    expect(replaceByName).not.toHaveBeenCalled();
+    await settled(1);
+    expect(screen.getByRole('heading', { name: 'Nordertor' })).toBeInTheDocument();
+
+    // Leaving it shows a fresh Stationen tab with nothing beneath.
+    await systemBack();
+    expect(await screen.findByText('Liste')).toBeInTheDocument();
+    await settled(1);
+    expect(screen.getByRole('tab', { name: 'Stationen' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each(badPayloads)(
+    'with a payload %s opens nothing: the splash leads to Start',
+    async (_, payload) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      fakes.notifications.launchDetails = { didNotificationLaunchApp: true, payload };
+      await startApp();
+      await afterSplashDelay();
+      expect(await screen.findByRole('tab', { name: 'Start', selected: true })).toBeInTheDocument();
+      expect(screen.queryByRole('heading')).toBeNull();
+      if (payload !== null) expect(errors).toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a tap while the app runs', () => {
+  beforeEach(async () => {
+    await startApp();
+    await afterSplashDelay();
+    await settled(1);
+    expect(screen.getByRole('tab', { name: 'Start', selected: true })).toBeInTheDocument();
+  });
+
+  // One story, since the station list of a run is never reset once fetched: this runs before any
+  // test below sets it.
+  it('opens nothing before the first fetch, then pushes above whatever is shown', async () => {
+    act(() => fakes.notifications.tap(stationPayload(7, 'Nordertor')));
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(screen.queryByRole('heading')).toBeNull();
+    await settled(1);
+
+    setSearchModel(Object.assign(new SearchModel(), { status: true, locations: [] }));
+    act(() => fakes.notifications.tap(stationPayload(7, 'Nordertor')));
+    expect(await detailTitle('Nordertor')).toBeInTheDocument();
+    await settled(2);
+
+    act(() => fakes.notifications.tap(stationPayload(8, 'Museumsberg')));
+    expect(await detailTitle('Museumsberg')).toBeInTheDocument();
+    await settled(3);
+    expect(screen.queryByRole('heading', { name: 'Nordertor' })).toBeNull();
+
+    // From a notification, leaving clears everything for a fresh Stationen tab.
+    await systemBack();
+    expect(await screen.findByText('Liste')).toBeInTheDocument();
+    await settled(1);
+  });
+
+  it.each(badPayloads)('with a payload %s opens nothing and throws nothing', async (_, payload) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setSearchModel(new SearchModel());
+    expect(() => fakes.notifications.tap(payload)).not.toThrow();
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(screen.queryByRole('heading')).toBeNull();
+    await settled(1);
+    if (payload !== null) expect(errors).toHaveBeenCalled();
+  });
+});

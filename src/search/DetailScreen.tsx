@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { arrowBackOutline, locationOutline } from 'ionicons/icons';
+import { height, width } from '../cosntance/size';
+import { useScreenSize } from '../cosntance/useScreenSize';
+import { bodyBoldStyle, bodyStyle, iconColor, pageBackground } from '../cosntance/AppTheme';
+import { navigatorKey } from '../navigatorKey';
+import { MainScreen } from '../Home/MainScreen';
+import { CommonBottomTab } from '../Home/CommonBottomTab';
+import './DetailScreen.css';
+
+export interface DetailScreenProps {
+  imageUrl: string | null;
+  title: string | null;
+  preview: string | null;
+  description: string | null;
+  /** Opened from a notification: leaving leads to a fresh Stationen tab instead of back. */
+  fromNotification: boolean;
+}
+
+const PICTURE_BACKGROUND = '#C9E193';
+
+/** Only absolute web addresses are fetched; anything else leaves the header colour alone. */
+function isWebUrl(url: string | null): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function logFailure(error: unknown): void {
+  console.error(error);
+}
+
+/** A fresh main screen on Stationen with nothing beneath it. */
+function leaveToStationen(): void {
+  navigatorKey.clearAndPush(() => <MainScreen initialIndex={1} />).catch(logFailure);
+}
+
+/** One station in full: picture, title, preview line and description. */
+export function DetailScreen({
+  imageUrl,
+  title,
+  preview,
+  description,
+  fromNotification,
+}: DetailScreenProps) {
+  useScreenSize();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!page) return;
+    return navigatorKey.interceptBack(page, () => {
+      if (!fromNotification) return false;
+      leaveToStationen();
+      return true;
+    });
+  }, [fromNotification]);
+
+  const back = () => {
+    if (fromNotification) leaveToStationen();
+    else navigatorKey.pop().catch(logFailure);
+  };
+
+  const selectTab = (index: number) => {
+    navigatorKey
+      .replaceTop(() => <MainScreen initialIndex={index} />, { animated: false })
+      .catch(logFailure);
+  };
+
+  const radius = height * 0.02;
+  const showPicture = isWebUrl(imageUrl) && failedUrl !== imageUrl;
+
+  return (
+    <IonPage ref={pageRef} className="detail-screen" style={{ background: pageBackground }}>
+      <div
+        className="detail-screen__body"
+        style={{ padding: `0 ${height * 0.025}px ${height * 0.055}px` }}
+      >
+        <div
+          className="detail-screen__back-row"
+          style={{ marginTop: height * 0.05, marginBottom: height * 0.02 }}
+        >
+          <button type="button" className="detail-screen__back" aria-label="Zurück" onClick={back}>
+            <IonIcon icon={arrowBackOutline} aria-hidden="true" style={{ color: iconColor }} />
+          </button>
+        </div>
+        <div
+          className="detail-screen__picture"
+          data-testid="detail-picture"
+          style={{
+            height: height * 0.25,
+            background: PICTURE_BACKGROUND,
+            borderRadius: `${radius}px ${radius}px 0 0`,
+          }}
+        >
+          {showPicture && (
+            <img src={imageUrl} alt={title ?? ''} onError={() => setFailedUrl(imageUrl)} />
+          )}
+        </div>
+        <div
+          className="detail-screen__panel"
+          data-testid="detail-panel"
+          style={{
+            borderRadius: `0 0 ${radius}px ${radius}px`,
+            padding: `${height * 0.03}px ${height * 0.03}px 0`,
+          }}
+        >
+          <h1
+            className="detail-screen__title"
+            style={{
+              ...bodyBoldStyle,
+              fontSize: width * 0.048,
+              paddingTop: height * 0.02,
+              paddingBottom: height * 0.007,
+            }}
+          >
+            {title ?? ''}
+          </h1>
+          <div className="detail-screen__preview-row">
+            <IonIcon
+              icon={locationOutline}
+              aria-hidden="true"
+              style={{ color: iconColor, fontSize: height * 0.024 }}
+            />
+            <span
+              className="detail-screen__preview"
+              style={{ ...bodyStyle, fontSize: width * 0.033, marginLeft: height * 0.01 }}
+            >
+              {preview ?? ''}
+            </span>
+          </div>
+          <p
+            className="detail-screen__description"
+            style={{
+              ...bodyStyle,
+              fontSize: width * 0.042,
+              paddingTop: height * 0.023,
+              paddingBottom: height * 0.08,
+            }}
+          >
+            {description ?? ''}
+          </p>
+        </div>
+      </div>
+      <CommonBottomTab initialIndex={1} onTabSelected={selectTab} />
+    </IonPage>
+  );
+}
