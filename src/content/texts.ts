@@ -51,6 +51,9 @@ export const quickStartText =
   'Spaß bei der Suche!';
 
 /** Alternative texts of the card pictures. */
-export const harbourPictureAlt = 'Zeichnung des Flensburger Hafens';
-export const handsPictureAlt = 'Zeichnung von Händen';
-export const seaPictureAlt = 'Zeichnung des Meeres';
+export const harbourPictureAlt =
+  'Zeichnung des Flensburger Hafens: bunte Giebelhäuser am Kai, davor ein Segelschiff auf dem Wasser';
+export const handsPictureAlt =
+  'Zeichnung von acht Händen in verschiedenen Hautfarben, die sich um ein Herz in der Mitte treffen';
+export const seaPictureAlt =
+  'Zeichnung des Meeres mit zwei Segelbooten unter der tiefstehenden Sonne';
