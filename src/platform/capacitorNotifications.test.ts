@@ -1,0 +1,169 @@
+// @vitest-environment node
+import type { ActionPerformed } from '@capacitor/local-notifications';
+import { createCapacitorNotifications } from './capacitorNotifications';
+import type { NotificationDetails, NotificationInitSettings } from './contracts';
+
+type Listener = (action: ActionPerformed) => void;
+
+const plugin = vi.hoisted(() => ({
+  platform: 'android',
+  /** Taps Capacitor kept for the first listener (a tap that launched the app). */
+  retained: [] as ActionPerformed[],
+  listeners: [] as Listener[],
+  channels: [] as { id: string }[],
+}));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    addListener: vi.fn(async (_event: string, listener: Listener) => {
+      plugin.listeners.push(listener);
+      // The bridge hands the kept taps over shortly after the listener registers.
+      for (const action of plugin.retained.splice(0)) queueMicrotask(() => listener(action));
+      return { remove: async () => {} };
+    }),
+    checkPermissions: vi.fn(async () => ({ display: 'granted' })),
+    requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+    listChannels: vi.fn(async () => ({ channels: plugin.channels })),
+    createChannel: vi.fn(async () => {}),
+    schedule: vi.fn(async () => ({ notifications: [] })),
+  },
+}));
+
+const { LocalNotifications } = await import('@capacitor/local-notifications');
+
+const settings: NotificationInitSettings = {
+  android: { defaultIcon: '@mipmap/ic_launcher' },
+  ios: {
+    requestAlertPermission: true,
+    requestSoundPermission: true,
+    requestBadgePermission: true,
+    defaultPresentAlert: true,
+    defaultPresentSound: true,
+    defaultPresentBadge: true,
+  },
+};
+
+const details: NotificationDetails = {
+  android: {
+    channelId: 'com.tavenu',
+    channelName: 'near_location_notifications',
+    channelDescription: 'This channel is used for important near by location notifications.',
+    importance: 5,
+    priority: 2,
+    channelShowBadge: true,
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    visibility: 1,
+    autoCancel: true,
+    ongoing: false,
+    onlyAlertOnce: false,
+    showWhen: true,
+  },
+  ios: {},
+};
+
+const tapOn = (payload: unknown, actionId = 'tap'): ActionPerformed => ({
+  actionId,
+  notification: { id: 2, title: 'Nordertor', body: '', extra: { payload } },
+});
+
+const emit = (action: ActionPerformed) => plugin.listeners.forEach((l) => l(action));
+
+beforeEach(() => {
+  plugin.platform = 'android';
+  plugin.retained = [];
+  plugin.listeners = [];
+  plugin.channels = [];
+  vi.clearAllMocks();
+});
+
+describe('taps', () => {
+  it('keeps a tap that launched the app as launch details and routes later taps', async () => {
+    plugin.retained.push(tapOn('{"id":7}'));
+    const client = createCapacitorNotifications();
+    const onSelect = vi.fn();
+    await client.initialize(settings, onSelect);
+    expect(await client.getNotificationAppLaunchDetails()).toEqual({
+      didNotificationLaunchApp: true,
+      payload: '{"id":7}',
+    });
+    expect(onSelect).not.toHaveBeenCalled();
+
+    emit(tapOn('{"id":8}'));
+    emit(tapOn('{"id":9}', 'dismiss'));
+    emit(tapOn(42));
+    expect(onSelect.mock.calls).toEqual([['{"id":8}'], [null]]);
+    expect(LocalNotifications.addListener).toHaveBeenCalledOnce();
+  });
+
+  it('answers no launch when the app was started otherwise', async () => {
+    const client = createCapacitorNotifications();
+    const onSelect = vi.fn();
+    await client.initialize(settings, onSelect);
+    expect(await client.getNotificationAppLaunchDetails()).toEqual({
+      didNotificationLaunchApp: false,
+      payload: null,
+    });
+    emit(tapOn('{"id":8}'));
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith('{"id":8}');
+    expect(LocalNotifications.requestPermissions).toHaveBeenCalledOnce();
+  });
+});
+
+describe('show', () => {
+  it('creates the missing channel once on Android and posts at once with the payload', async () => {
+    const client = createCapacitorNotifications();
+    await client.initialize(settings, () => {});
+    await Promise.all([
+      client.show(2, 'Nordertor', 'Erbaut um 1595.', details, '{"id":7}'),
+      client.show(3, null, null, details, '{"id":8}'),
+    ]);
+    expect(LocalNotifications.listChannels).toHaveBeenCalledOnce();
+    expect(LocalNotifications.createChannel).toHaveBeenCalledExactlyOnceWith({
+      id: 'com.tavenu',
+      name: 'near_location_notifications',
+      description: 'This channel is used for important near by location notifications.',
+      importance: 5,
+      visibility: 1,
+      vibration: true,
+      lights: false,
+    });
+    expect(vi.mocked(LocalNotifications.schedule).mock.calls[0][0]).toEqual({
+      notifications: [
+        {
+          id: 2,
+          title: 'Nordertor',
+          body: 'Erbaut um 1595.',
+          extra: { payload: '{"id":7}' },
+          channelId: 'com.tavenu',
+          smallIcon: 'ic_launcher',
+          autoCancel: true,
+          ongoing: false,
+        },
+      ],
+    });
+    expect(vi.mocked(LocalNotifications.schedule).mock.calls[1][0].notifications[0]).toMatchObject({
+      id: 3,
+      title: '',
+      body: '',
+    });
+  });
+
+  it('leaves an existing channel unchanged', async () => {
+    plugin.channels = [{ id: 'com.tavenu' }];
+    const client = createCapacitorNotifications();
+    await client.show(2, 'Nordertor', '', details, '{}');
+    expect(LocalNotifications.createChannel).not.toHaveBeenCalled();
+    expect(LocalNotifications.schedule).toHaveBeenCalledOnce();
+  });
+
+  it.each(['web', 'ios'])('uses no channels on %s', async (platform) => {
+    plugin.platform = platform;
+    const client = createCapacitorNotifications();
+    await client.show(2, 'Nordertor', '', details, '{}');
+    expect(LocalNotifications.listChannels).not.toHaveBeenCalled();
+    expect(LocalNotifications.schedule).toHaveBeenCalledOnce();
+  });
+});
