@@ -1,8 +1,195 @@
-import type { LocationChangeClient } from './contracts';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import type {
+  BackgroundGeolocationPlugin,
+  CallbackError,
+} from '@capacitor-community/background-geolocation';
+import type { Coordinates, LocationChangeClient, Subscription } from './contracts';
 
-// Placeholder until the location-change service lands.
-export const capacitorLocationChanges: LocationChangeClient = {
-  onLocationChanged: () => ({ cancel: () => {} }),
-  enableBackgroundMode: async () => false,
-  getLocation: async () => ({ latitude: null, longitude: null }),
-};
+// The plugin ships no web code, so it is registered by name (its own docs do the same).
+const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+
+/** Android shows this in the ongoing notification of its foreground service. */
+const BACKGROUND_TITLE = 'Tavenu nutzt deinen Standort';
+const BACKGROUND_MESSAGE =
+  'Damit du eine Nachricht bekommst, sobald du in der Nähe einer Station bist.';
+
+/** Without the permission the native watcher is dead; try again after this while someone listens. */
+const RETRY_MS = 5000;
+
+/** Long enough to mean "no time limit", small enough for every platform's integer types. */
+export const NO_TIME_LIMIT = 0x7fffffff;
+
+export interface Fix {
+  latitude: number;
+  longitude: number;
+}
+
+interface Listener {
+  onReading: (reading: Coordinates) => void;
+  onError: (error: unknown) => void;
+}
+
+type Closer = () => Promise<void>;
+
+/**
+ * The one shared location client. A watch runs exactly while at least one subscription exists:
+ * the last cancel ends it (on Android together with the foreground service). Background mode is
+ * a setting that the next watch, or the running one after a restart, takes over.
+ */
+class SharedLocationClient implements LocationChangeClient {
+  private readonly listeners = new Set<Listener>();
+  private background = false;
+  private watch: Promise<Closer | null> | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private latest: Fix | null = null;
+  private failedSinceFix = false;
+  private waiting: { resolve: (fix: Fix) => void; reject: (error: unknown) => void }[] = [];
+
+  onLocationChanged(
+    onReading: (reading: Coordinates) => void,
+    onError: (error: unknown) => void,
+  ): Subscription {
+    const listener = { onReading, onError };
+    this.listeners.add(listener);
+    if (this.listeners.size === 1) this.startWatch();
+    return {
+      cancel: () => {
+        if (this.listeners.delete(listener) && this.listeners.size === 0) this.stopWatch(true);
+      },
+    };
+  }
+
+  async enableBackgroundMode(enable: boolean): Promise<boolean> {
+    // A web page cannot keep positions coming once it is hidden.
+    if (!Capacitor.isNativePlatform()) return false;
+    if (this.background !== enable) {
+      this.background = enable;
+      if (this.listeners.size > 0) {
+        this.stopWatch(false);
+        this.startWatch();
+      }
+    }
+    return enable;
+  }
+
+  async getLocation(): Promise<Coordinates> {
+    const watched = this.watchedFix();
+    if (watched) return watched;
+    const position = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: 30_000,
+      maximumAge: 0,
+    });
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  }
+
+  /**
+   * The current position as the running watch knows it: at once when it has a fix, else with
+   * its next one. Null when no watch runs or it has only failed so far (ask the device then).
+   */
+  watchedFix(): Promise<Fix> | null {
+    if (!this.watch) return null;
+    if (this.latest) return Promise.resolve(this.latest);
+    if (this.failedSinceFix) return null;
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+
+  private startWatch(): void {
+    const watch = (Capacitor.isNativePlatform() ? this.openNativeWatch() : this.openWebWatch())
+      .then((close) => close)
+      .catch((error: unknown) => {
+        this.fail(error);
+        return null;
+      });
+    this.watch = watch;
+  }
+
+  private stopWatch(last: boolean): void {
+    const watch = this.watch;
+    this.watch = null;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    if (last) {
+      this.latest = null;
+      this.failedSinceFix = false;
+      this.rejectWaiting(new Error('location watch ended'));
+    }
+    void watch
+      ?.then((close) => close?.())
+      .catch((error: unknown) => console.error('location watch did not stop', error));
+  }
+
+  private async openNativeWatch(): Promise<Closer> {
+    const id = await BackgroundGeolocation.addWatcher(
+      {
+        // With a message the plugin runs a foreground service and keeps delivering in the
+        // background; without one only while the app is in front.
+        ...(this.background
+          ? { backgroundMessage: BACKGROUND_MESSAGE, backgroundTitle: BACKGROUND_TITLE }
+          : {}),
+        // The permission is asked for by the screen's own flow, never by the watcher.
+        requestPermissions: false,
+        stale: false,
+        distanceFilter: 0,
+      },
+      (location, error) => {
+        if (error) this.nativeError(error);
+        else if (location) this.deliver(location);
+      },
+    );
+    return () => BackgroundGeolocation.removeWatcher({ id });
+  }
+
+  private async openWebWatch(): Promise<Closer> {
+    const id = await Geolocation.watchPosition(
+      { enableHighAccuracy: true, timeout: NO_TIME_LIMIT, maximumAge: 0 },
+      (position, error) => {
+        if (position) this.deliver(position.coords);
+        // Chromium sends an error before each changed position; the watch goes on regardless.
+        else this.fail(error ?? new Error('location watch error'));
+      },
+    );
+    return () => Geolocation.clearWatch({ id });
+  }
+
+  private nativeError(error: CallbackError): void {
+    this.fail(error);
+    // Added without the permission (or with location services off), a native watcher never
+    // delivers; once someone grants it, a fresh one does.
+    if (error.code === 'NOT_AUTHORIZED' && this.watch && this.retry === null) {
+      this.stopWatch(false);
+      this.retry = setTimeout(() => {
+        this.retry = null;
+        if (this.listeners.size > 0 && !this.watch) this.startWatch();
+      }, RETRY_MS);
+    }
+  }
+
+  private deliver(fix: Fix): void {
+    this.latest = { latitude: fix.latitude, longitude: fix.longitude };
+    this.failedSinceFix = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const waiter of waiting) waiter.resolve(this.latest);
+    for (const listener of [...this.listeners]) {
+      listener.onReading({ latitude: fix.latitude, longitude: fix.longitude });
+    }
+  }
+
+  private fail(error: unknown): void {
+    this.failedSinceFix = true;
+    this.rejectWaiting(error);
+    for (const listener of [...this.listeners]) listener.onError(error);
+  }
+
+  private rejectWaiting(error: unknown): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const waiter of waiting) waiter.reject(error);
+  }
+}
+
+export const sharedLocationClient = new SharedLocationClient();
+
+export const capacitorLocationChanges: LocationChangeClient = sharedLocationClient;
