@@ -39,7 +39,13 @@ export function gablePath(kind, x, top, w, gh, steps = 4) {
 }
 
 /** A sash window with frame, panes and glazing bars; `arch` rounds its top. */
-export function windowPane(x, y, w, h, { frame = C.sugar, pane = C.ink, arch = false, lit = false } = {}) {
+export function windowPane(
+  x,
+  y,
+  w,
+  h,
+  { frame = C.sugar, pane = C.ink, arch = false, lit = false } = {},
+) {
   const f = Math.max(2, w * 0.12);
   const glass = lit ? C.rumLight : pane;
   const shape = (ix, iy, iw, ih, color) =>
@@ -97,7 +103,14 @@ export function archway(cx, base, w, h, fill, trim) {
 }
 
 /** Loading doors stacked up a warehouse front, with the hoist beam, rope and hook at the top. */
-export function hoist(cx, base, topY, floors, floorH, { door = C.wood, beam = C.woodDark, rope = C.sand }) {
+export function hoist(
+  cx,
+  base,
+  topY,
+  floors,
+  floorH,
+  { door = C.wood, beam = C.woodDark, rope = C.sand },
+) {
   const dw = floorH * 0.5;
   const out = [];
   for (let i = 1; i < floors; i++) {
@@ -107,13 +120,20 @@ export function hoist(cx, base, topY, floors, floorH, { door = C.wood, beam = C.
       rect(cx - dw / 2 - 3, y - 3, dw + 6, dh + 6, darken(door, 0.35)),
       rect(cx - dw / 2, y, dw / 2 - 1, dh, door),
       rect(cx + 1, y, dw / 2 - 1, dh, lighten(door, 0.08)),
-      stroke(`M${cx - dw / 2} ${y} L${cx - 1} ${y + dh} M${cx + 1} ${y + dh} L${cx + dw / 2} ${y}`, darken(door, 0.3), 3),
+      stroke(
+        `M${cx - dw / 2} ${y} L${cx - 1} ${y + dh} M${cx + 1} ${y + dh} L${cx + dw / 2} ${y}`,
+        darken(door, 0.3),
+        3,
+      ),
     );
   }
   const hookY = base - floorH * 1.15;
   out.push(
     // The beam points at the viewer: a small roofed hood with the pulley under it.
-    path(`M${cx - dw * 0.75} ${topY + 14} L${cx} ${topY - 2} L${cx + dw * 0.75} ${topY + 14} Z`, beam),
+    path(
+      `M${cx - dw * 0.75} ${topY + 14} L${cx} ${topY - 2} L${cx + dw * 0.75} ${topY + 14} Z`,
+      beam,
+    ),
     rect(cx - dw * 0.32, topY + 12, dw * 0.64, 12, darken(beam, 0.2)),
     circle(cx, topY + 30, 7, C.iron),
     line(cx, topY + 34, cx, hookY, rope, 3),
@@ -152,19 +172,27 @@ export function gableHouse(o) {
   const out = [path(gablePath(kind, x, top, w, gh, steps), wall), rect(x, top, w, h, wall)];
   if (bricks) out.push(brickCourses(x, top, w, h - 10, darken(wall, 0.4)));
   if (kind === 'stepped') {
-    // Light copings on every step, the typical Baltic brick-gable detail.
+    // Light copings on every step (left and right tread), the typical Baltic brick-gable detail.
+    const tread = w / (2 * steps + 1);
     for (const [x0, x1, , y1] of gableSteps(x, top, w, gh, steps)) {
-      out.push(rect(x0 - 3, y1 - 5, Math.min(w / (2 * steps + 1), x1 - x0) + 6, 7, trim, { opacity: 0.9 }));
-      if (x1 - x0 > w / (2 * steps + 1) + 1)
-        out.push(rect(x1 - w / (2 * steps + 1) - 3, y1 - 5, w / (2 * steps + 1) + 6, 7, trim, { opacity: 0.9 }));
-      if (bands) out.push(rect(x0, y1 + (top - y1) * 0 + 6, x1 - x0, 7, C.sand, { opacity: 0.85 }));
+      const cap = (cx) =>
+        rect(cx - 3, y1 - 5, Math.min(tread, x1 - x0) + 6, 7, trim, { opacity: 0.9 });
+      out.push(cap(x0));
+      if (x1 - x0 > tread + 1) out.push(cap(x1 - tread));
+      if (bands) out.push(rect(x0, y1 + 6, x1 - x0, 7, C.sand, { opacity: 0.85 }));
     }
   }
-  if (bands) for (let r = 1; r < rows; r++) out.push(rect(x, top + (h * r) / rows - 4, w, 8, C.sand, { opacity: 0.85 }));
-  out.push(rect(x, top - 6, w, 10, trim, { opacity: 0.9 }), rect(x, base - 14, w, 14, darken(wall, 0.3)));
+  if (bands)
+    for (let r = 1; r < rows; r++)
+      out.push(rect(x, top + (h * r) / rows - 4, w, 8, C.sand, { opacity: 0.85 }));
+  out.push(
+    rect(x, top - 6, w, 10, trim, { opacity: 0.9 }),
+    rect(x, base - 14, w, 14, darken(wall, 0.3)),
+  );
 
   const mid = Math.floor(cols / 2);
-  const skip = (c, r) => (hoistColumn && c === mid) || (door && r === rows - 1 && c === doorCol(door, cols));
+  const skip = (c, r) =>
+    (hoistColumn && c === mid) || (door && r === rows - 1 && c === doorCol(door, cols));
   out.push(windowGrid(x, top + 4, w, h - 18, rows, cols, { frame: trim, pane, litCells }, skip));
   if (gableWindows && gh > 40) {
     const gw = Math.min(w * 0.14, 40);
@@ -173,7 +201,9 @@ export function gableHouse(o) {
       for (let i = 0; i < gableWindows; i++) {
         const cx = x + w / 2 + (i - (gableWindows - 1) / 2) * gw * 2;
         if (!(hoistColumn && Math.abs(cx - (x + w / 2)) < 2))
-          out.push(windowPane(cx - gw / 2, gy - gw * 0.6, gw, gw * 1.3, { frame: trim, pane, arch: true }));
+          out.push(
+            windowPane(cx - gw / 2, gy - gw * 0.6, gw, gw * 1.3, { frame: trim, pane, arch: true }),
+          );
       }
   }
   if (hoistColumn) out.push(hoist(x + w / 2, base, top - gh * 0.62, rows, (h - 18) / rows, {}));
@@ -181,14 +211,25 @@ export function gableHouse(o) {
     const cw = w / cols;
     const dc = doorCol(door, cols);
     const dw = Math.min(cw * 0.62, 70);
-    out.push(archway(x + dc * cw + cw / 2, base - 14, dw, ((h - 18) / rows) * 0.85, doorColor, trim));
+    out.push(
+      archway(x + dc * cw + cw / 2, base - 14, dw, ((h - 18) / rows) * 0.85, doorColor, trim),
+    );
   }
   return g(out);
 }
-const doorCol = (door, cols) => (door === 'left' ? 0 : door === 'right' ? cols - 1 : Math.floor(cols / 2));
+const doorCol = (door, cols) =>
+  door === 'left' ? 0 : door === 'right' ? cols - 1 : Math.floor(cols / 2);
 
 /** Half-timbered front: plaster panels between dark posts, rails and braces. */
-export function halfTimber(x, top, w, h, floors, bays, { plaster = C.sugar, beam = C.woodDark } = {}) {
+export function halfTimber(
+  x,
+  top,
+  w,
+  h,
+  floors,
+  bays,
+  { plaster = C.sugar, beam = C.woodDark } = {},
+) {
   const fh = h / floors;
   const bw = w / bays;
   const out = [rect(x, top, w, h, plaster)];
@@ -201,7 +242,13 @@ export function halfTimber(x, top, w, h, floors, bays, { plaster = C.sugar, beam
       const y0 = top + f * fh;
       if ((b + f) % 2 === 0)
         out.push(line(x0, y0 + fh, x0 + bw, y0, beam, t * 0.8, { strokeLinecap: 'butt' }));
-      else out.push(windowPane(x0 + bw * 0.25, y0 + fh * 0.22, bw * 0.5, fh * 0.52, { frame: C.sugar, pane: C.ink }));
+      else
+        out.push(
+          windowPane(x0 + bw * 0.25, y0 + fh * 0.22, bw * 0.5, fh * 0.52, {
+            frame: C.sugar,
+            pane: C.ink,
+          }),
+        );
     }
   return g(out);
 }
@@ -209,7 +256,10 @@ export function halfTimber(x, top, w, h, floors, bays, { plaster = C.sugar, beam
 /** A plain pitched roof seen from the eaves side. */
 export function eavesRoof(x, top, w, rh, color) {
   return g([
-    path(`M${x - 10} ${top} L${x + rh * 0.6} ${top - rh} L${x + w - rh * 0.6} ${top - rh} L${x + w + 10} ${top} Z`, color),
+    path(
+      `M${x - 10} ${top} L${x + rh * 0.6} ${top - rh} L${x + w - rh * 0.6} ${top - rh} L${x + w + 10} ${top} Z`,
+      color,
+    ),
     stroke(`M${x - 10} ${top} L${x + w + 10} ${top}`, darken(color, 0.3), 5),
   ]);
 }
@@ -233,10 +283,26 @@ export function cityGate({ x, base, w, h, gh, wall = C.brick, beyond = C.sky, st
   const aw = w * 0.42;
   const ah = h * 0.72;
   return g([
-    gableHouse({ x, base, w, h, gh, wall, kind: 'stepped', steps, rows: 0, cols: 3, door: null, gableWindows: 2 }),
+    gableHouse({
+      x,
+      base,
+      w,
+      h,
+      gh,
+      wall,
+      kind: 'stepped',
+      steps,
+      rows: 0,
+      cols: 3,
+      door: null,
+      gableWindows: 2,
+    }),
     rect(x, base - h * 0.46, w, h * 0.04, C.sand, { opacity: 0.9 }),
     archway(x + w / 2, base, aw, ah, beyond, C.sand),
-    path(`M${x + w / 2 - aw * 0.41} ${base} L${x + w / 2 - aw * 0.12} ${base - ah * 0.3} L${x + w / 2 + aw * 0.12} ${base - ah * 0.3} L${x + w / 2 + aw * 0.41} ${base} Z`, '#b8ad98'),
+    path(
+      `M${x + w / 2 - aw * 0.41} ${base} L${x + w / 2 - aw * 0.12} ${base - ah * 0.3} L${x + w / 2 + aw * 0.12} ${base - ah * 0.3} L${x + w / 2 + aw * 0.41} ${base} Z`,
+      '#b8ad98',
+    ),
     ...[0.17, 0.83].flatMap((t) =>
       [0.36, 0.86].map((v) => windowPane(x + w * t - 14, base - h * v, 28, 40, { arch: true })),
     ),

@@ -25,7 +25,11 @@ export function barrel(cx, base, w, h, wood = C.woodLight) {
   const hoop = (t) => {
     const y = top + h * t;
     const bulge = Math.sin(Math.PI * t) * b;
-    return stroke(`M${cx - a - bulge} ${y} Q${cx} ${y + 8} ${cx + a + bulge} ${y}`, C.iron, Math.max(4, w * 0.05));
+    return stroke(
+      `M${cx - a - bulge} ${y} Q${cx} ${y + 8} ${cx + a + bulge} ${y}`,
+      C.iron,
+      Math.max(4, w * 0.05),
+    );
   };
   return g([
     ellipse(cx, base - 2, a + b, 8, '#000000', { opacity: 0.15 }),
@@ -36,7 +40,12 @@ export function barrel(cx, base, w, h, wood = C.woodLight) {
       { opacity: 0.6 },
     ),
     stroke(
-      [-0.5, 0, 0.5].map((t) => `M${cx + a * t} ${top + 8} Q${cx + a * t * 1.25} ${top + h / 2} ${cx + a * t} ${base - 8}`).join(' '),
+      [-0.5, 0, 0.5]
+        .map(
+          (t) =>
+            `M${cx + a * t} ${top + 8} Q${cx + a * t * 1.25} ${top + h / 2} ${cx + a * t} ${base - 8}`,
+        )
+        .join(' '),
       darken(wood, 0.3),
       2,
       { opacity: 0.6 },
@@ -56,13 +65,23 @@ export function barrelEnd(cx, cy, r, wood = C.woodLight) {
     circle(cx, cy, r, C.iron),
     circle(cx, cy, r * 0.88, wood),
     circle(cx, cy, r * 0.72, darken(wood, 0.1)),
-    stroke(`M${cx - r * 0.72} ${cy - r * 0.25} H${cx + r * 0.72} M${cx - r * 0.72} ${cy + r * 0.25} H${cx + r * 0.72}`, darken(wood, 0.3), 2),
+    stroke(
+      `M${cx - r * 0.72} ${cy - r * 0.25} H${cx + r * 0.72} M${cx - r * 0.72} ${cy + r * 0.25} H${cx + r * 0.72}`,
+      darken(wood, 0.3),
+      2,
+    ),
     circle(cx + r * 0.35, cy - r * 0.02, r * 0.09, C.woodDark),
   ]);
 }
 
 /** A bottle: glass colour, liquid colour, label colour; w is the body width. */
-export function bottle(cx, base, w, h, { glass = C.glass, liquid = C.rum, label = C.sugar, cap = C.brickDark, neck = 0.34 } = {}) {
+export function bottle(
+  cx,
+  base,
+  w,
+  h,
+  { glass = C.glass, liquid = C.rum, label = C.sugar, cap = C.brickDark, neck = 0.34 } = {},
+) {
   const a = w / 2;
   const nw = w * 0.32;
   const shoulder = base - h * 0.6;
@@ -72,12 +91,22 @@ export function bottle(cx, base, w, h, { glass = C.glass, liquid = C.rum, label 
   return g([
     ellipse(cx, base, a + 4, 5, '#000000', { opacity: 0.15 }),
     path(body, glass),
-    rect(cx - a + 4, shoulder + h * neck * 0.1, w - 8, base - shoulder - h * neck * 0.1 - 4, liquid, { rx: 4, opacity: 0.9 }),
+    rect(
+      cx - a + 4,
+      shoulder + h * neck * 0.1,
+      w - 8,
+      base - shoulder - h * neck * 0.1 - 4,
+      liquid,
+      { rx: 4, opacity: 0.9 },
+    ),
     rect(cx - a, base - h * 0.45, w, h * 0.24, label),
     rect(cx - a, base - h * 0.45, w, h * 0.04, cap, { opacity: 0.8 }),
     circle(cx, base - h * 0.33, Math.min(w * 0.16, h * 0.07), cap, { opacity: 0.85 }),
     rect(cx - nw / 2 - 2, top - 4, nw + 4, h * 0.08, cap, { rx: 2 }),
-    rect(cx - a + w * 0.14, shoulder - h * 0.02, w * 0.1, h * 0.5, C.white, { opacity: 0.28, rx: w * 0.05 }),
+    rect(cx - a + w * 0.14, shoulder - h * 0.02, w * 0.1, h * 0.5, C.white, {
+      opacity: 0.28,
+      rx: w * 0.05,
+    }),
   ]);
 }
 
@@ -88,9 +117,17 @@ export function crate(x, base, s, wood = C.woodLight, mark = C.woodDark) {
   return g([
     rect(x, y, s, s, darken(wood, 0.22)),
     rect(x + b, y + b, s - 2 * b, s - 2 * b, wood),
-    stroke(`M${x + b} ${y + s / 3} H${x + s - b} M${x + b} ${y + (2 * s) / 3} H${x + s - b}`, darken(wood, 0.18), 2),
+    stroke(
+      `M${x + b} ${y + s / 3} H${x + s - b} M${x + b} ${y + (2 * s) / 3} H${x + s - b}`,
+      darken(wood, 0.18),
+      2,
+    ),
     line(x + b, y + s - b, x + s - b, y + b, darken(wood, 0.22), b, { strokeLinecap: 'butt' }),
-    circle(x + s * 0.3, y + s * 0.32, s * 0.1, 'none', { stroke: mark, strokeWidth: s * 0.035, opacity: 0.7 }),
+    circle(x + s * 0.3, y + s * 0.32, s * 0.1, 'none', {
+      stroke: mark,
+      strokeWidth: s * 0.035,
+      opacity: 0.7,
+    }),
   ]);
 }
 
@@ -102,12 +139,24 @@ export function sack(cx, base, w, h, { cloth = C.sand, mark = C.brick, spill = t
   return g([
     ellipse(cx, base, a * 1.05, 8, '#000000', { opacity: 0.15 }),
     path(body, cloth),
-    path(`M${cx + a * 0.3} ${top + h * 0.2} Q${cx + a * 1.0} ${top + h * 0.35} ${cx + a * 0.92} ${base - h * 0.2} Q${cx + a * 0.9} ${base} ${cx + a * 0.55} ${base} L${cx + a * 0.3} ${base} Z`, darken(cloth, 0.12)),
-    path(`M${cx - a * 0.35} ${top + h * 0.17} Q${cx - a * 0.4} ${top} ${cx - a * 0.1} ${top + h * 0.02} L${cx} ${top + h * 0.1} L${cx + a * 0.12} ${top + h * 0.01} Q${cx + a * 0.42} ${top} ${cx + a * 0.35} ${top + h * 0.17} Z`, darken(cloth, 0.06)),
+    path(
+      `M${cx + a * 0.3} ${top + h * 0.2} Q${cx + a * 1.0} ${top + h * 0.35} ${cx + a * 0.92} ${base - h * 0.2} Q${cx + a * 0.9} ${base} ${cx + a * 0.55} ${base} L${cx + a * 0.3} ${base} Z`,
+      darken(cloth, 0.12),
+    ),
+    path(
+      `M${cx - a * 0.35} ${top + h * 0.17} Q${cx - a * 0.4} ${top} ${cx - a * 0.1} ${top + h * 0.02} L${cx} ${top + h * 0.1} L${cx + a * 0.12} ${top + h * 0.01} Q${cx + a * 0.42} ${top} ${cx + a * 0.35} ${top + h * 0.17} Z`,
+      darken(cloth, 0.06),
+    ),
     rect(cx - a * 0.42, top + h * 0.13, a * 0.84, h * 0.05, C.woodDark, { rx: 3 }),
-    stroke(`M${cx - a * 0.45} ${top + h * 0.5} H${cx + a * 0.45} M${cx - a * 0.45} ${top + h * 0.68} H${cx + a * 0.45}`, mark, Math.max(4, w * 0.05)),
+    stroke(
+      `M${cx - a * 0.45} ${top + h * 0.5} H${cx + a * 0.45} M${cx - a * 0.45} ${top + h * 0.68} H${cx + a * 0.45}`,
+      mark,
+      Math.max(4, w * 0.05),
+    ),
     circle(cx, top + h * 0.59, w * 0.07, mark),
-    spill ? path(`M${cx + a * 0.7} ${base} q${w * 0.22} ${-h * 0.16} ${w * 0.44} 0 Z`, C.sugar) : '',
+    spill
+      ? path(`M${cx + a * 0.7} ${base} q${w * 0.22} ${-h * 0.16} ${w * 0.44} 0 Z`, C.sugar)
+      : '',
     spill ? rect(cx + a * 1.25, base - 12, 11, 11, C.sugar, { rx: 2 }) : '',
   ]);
 }
@@ -115,8 +164,14 @@ export function sack(cx, base, w, h, { cloth = C.sand, mark = C.brick, spill = t
 /** A sugar loaf: the cone sugar was once traded in. */
 export const sugarLoaf = (cx, base, w, h) =>
   g([
-    path(`M${cx - w / 2} ${base} Q${cx - w * 0.35} ${base - h * 0.7} ${cx} ${base - h} Q${cx + w * 0.35} ${base - h * 0.7} ${cx + w / 2} ${base} Z`, C.sugar),
-    path(`M${cx} ${base - h} Q${cx + w * 0.35} ${base - h * 0.7} ${cx + w / 2} ${base} L${cx + w * 0.15} ${base} Z`, '#e6e0d2'),
+    path(
+      `M${cx - w / 2} ${base} Q${cx - w * 0.35} ${base - h * 0.7} ${cx} ${base - h} Q${cx + w * 0.35} ${base - h * 0.7} ${cx + w / 2} ${base} Z`,
+      C.sugar,
+    ),
+    path(
+      `M${cx} ${base - h} Q${cx + w * 0.35} ${base - h * 0.7} ${cx + w / 2} ${base} L${cx + w * 0.15} ${base} Z`,
+      '#e6e0d2',
+    ),
     rect(cx - w / 2 - 4, base - h * 0.18, w + 8, h * 0.12, C.cardBlue, { rx: 4 }),
   ]);
 
@@ -126,12 +181,22 @@ export function potStill(x, base, s = 1) {
   return place(x, base, s, [
     ellipse(30, 0, 190, 12, '#000000', { opacity: 0.15 }),
     rect(-110, -90, 220, 90, C.brick, { rx: 8 }),
-    stroke('M-110 -60 H110 M-110 -30 H110 M-40 -90 V-60 M40 -90 V-60 M0 -60 V-30 M-70 -60 V-30 M70 -60 V-30 M-40 -30 V0 M40 -30 V0', C.brickDark, 3, { opacity: 0.6 }),
+    stroke(
+      'M-110 -60 H110 M-110 -30 H110 M-40 -90 V-60 M40 -90 V-60 M0 -60 V-30 M-70 -60 V-30 M70 -60 V-30 M-40 -30 V0 M40 -30 V0',
+      C.brickDark,
+      3,
+      { opacity: 0.6 },
+    ),
     path('M-30 0 V-40 A30 30 0 0 1 30 -40 V0 Z', C.ink),
     circle(0, -22, 14, C.rumLight),
     path('M-120 -90 Q-140 -230 0 -250 Q140 -230 120 -90 Z', cop),
     path('M40 -246 Q140 -226 120 -90 L70 -90 Q90 -200 40 -246 Z', C.copperDark, { opacity: 0.45 }),
-    path('M-90 -140 Q-95 -210 -30 -228', 'none', { stroke: C.copperLight, strokeWidth: 12, strokeLinecap: 'round', opacity: 0.8 }),
+    path('M-90 -140 Q-95 -210 -30 -228', 'none', {
+      stroke: C.copperLight,
+      strokeWidth: 12,
+      strokeLinecap: 'round',
+      opacity: 0.8,
+    }),
     path('M-60 -250 Q-60 -320 0 -325 Q60 -320 60 -250 Z', C.copperLight),
     rect(-22, -345, 44, 24, cop, { rx: 6 }),
     stroke('M0 -340 Q40 -400 130 -360 Q190 -330 210 -250', C.copperDark, 22),
@@ -172,8 +237,22 @@ export function anchor(x, y, s = 1, color = C.ink) {
   return place(x, y, s, [
     circle(0, -235, 20, 'none', { stroke: color, strokeWidth: 12 }),
     stroke('M0 -215 V-10 M-60 -180 H60 M-95 -80 Q-80 -5 0 -10 Q80 -5 95 -80', color, 18),
-    poly([[-110, -70], [-80, -98], [-78, -62]], color),
-    poly([[110, -70], [80, -98], [78, -62]], color),
+    poly(
+      [
+        [-110, -70],
+        [-80, -98],
+        [-78, -62],
+      ],
+      color,
+    ),
+    poly(
+      [
+        [110, -70],
+        [80, -98],
+        [78, -62],
+      ],
+      color,
+    ),
   ]);
 }
 
@@ -194,13 +273,23 @@ export function lifebuoy(cx, cy, r) {
 
 /** A corked bottle lying on a stand with a tiny schooner inside; ~420 x 200 before scaling. */
 export function shipInBottle(x, y, s = 1) {
-  const glassBody = 'M-190 -60 Q-200 -60 -200 -50 L-200 50 Q-200 60 -190 60 L110 60 Q150 60 160 22 L205 16 L205 -16 L160 -22 Q150 -60 110 -60 Z';
+  const glassBody =
+    'M-190 -60 Q-200 -60 -200 -50 L-200 50 Q-200 60 -190 60 L110 60 Q150 60 160 22 L205 16 L205 -16 L160 -22 Q150 -60 110 -60 Z';
   return place(x, y, s, [
     ellipse(0, 100, 200, 12, '#000000', { opacity: 0.15 }),
     path(glassBody, '#d9f1ee', { opacity: 0.85 }),
-    path('M-200 20 L-200 50 Q-200 60 -190 60 L110 60 Q140 60 150 40 Q50 10 -40 28 Q-120 42 -200 20 Z', C.water),
-    path('M-200 30 Q-120 46 -40 34 Q50 18 150 44 L148 48 Q50 24 -40 40 Q-120 54 -200 38 Z', C.white, { opacity: 0.5 }),
-    g([schooner(-20, 32, 0.27, { reflect: false, hull: C.brickDark, sail: C.sugar, flag: C.teal })]),
+    path(
+      'M-200 20 L-200 50 Q-200 60 -190 60 L110 60 Q140 60 150 40 Q50 10 -40 28 Q-120 42 -200 20 Z',
+      C.water,
+    ),
+    path(
+      'M-200 30 Q-120 46 -40 34 Q50 18 150 44 L148 48 Q50 24 -40 40 Q-120 54 -200 38 Z',
+      C.white,
+      { opacity: 0.5 },
+    ),
+    g([
+      schooner(-20, 32, 0.27, { reflect: false, hull: C.brickDark, sail: C.sugar, flag: C.teal }),
+    ]),
     path(glassBody, 'none', { stroke: C.glass, strokeWidth: 6, opacity: 0.6 }),
     rect(-180, -48, 240, 10, C.white, { opacity: 0.55, rx: 5 }),
     rect(200, -20, 36, 40, C.woodLight, { rx: 6 }),
@@ -211,4 +300,3 @@ export function shipInBottle(x, y, s = 1) {
     path('M90 62 q20 -22 40 0 Z', C.woodDark),
   ]);
 }
-

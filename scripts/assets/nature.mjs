@@ -97,7 +97,11 @@ export function cobbles(x0, x1, y0, y1, fill, seed, stone = '#ffffff', opacity =
     const h = 8 + ((y - y0) / (y1 - y0)) * 18;
     const w = h * 1.8;
     for (let x = x0 - (row % 2) * (w / 2); x < x1; x += w + 6) {
-      out.push(ellipse(x + w / 2, y + h / 2, w / 2 - 1, h / 2 - 1, stone, { opacity: opacity * (0.6 + 0.6 * rnd()) }));
+      out.push(
+        ellipse(x + w / 2, y + h / 2, w / 2 - 1, h / 2 - 1, stone, {
+          opacity: opacity * (0.6 + 0.6 * rnd()),
+        }),
+      );
     }
     y += h + 5;
     row++;

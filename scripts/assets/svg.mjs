@@ -74,7 +74,14 @@ export const svgDoc = (width, height, body, defs = []) =>
 // Colour arithmetic on #rrggbb, used to derive shades instead of listing each one.
 const toRgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const toHex = (rgb) =>
-  '#' + rgb.map((c) => Math.round(Math.max(0, Math.min(255, c))).toString(16).padStart(2, '0')).join('');
+  '#' +
+  rgb
+    .map((c) =>
+      Math.round(Math.max(0, Math.min(255, c)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
 export const mix = (a, b, t) => {
   const [ra, rb] = [toRgb(a), toRgb(b)];
   return toHex(ra.map((c, i) => c + (rb[i] - c) * t));

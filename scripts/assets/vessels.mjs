@@ -27,11 +27,27 @@ function gaffSail(mx, boom, top, reach, color) {
       ],
       color,
     ),
-    poly([[mx - 4, jaw - 6], [mx - 4, top + 12], [mx - reach * 0.8, top + (jaw - top) * 0.16]], color, {
-      opacity: 0.92,
-    }),
+    poly(
+      [
+        [mx - 4, jaw - 6],
+        [mx - 4, top + 12],
+        [mx - reach * 0.8, top + (jaw - top) * 0.16],
+      ],
+      color,
+      {
+        opacity: 0.92,
+      },
+    ),
     stroke(`M${mx - reach} ${boom} L${mx} ${boom}`, C.woodDark, 5),
-    poly([[mx - 4, boom], [mx - reach, boom], [mx - 4, jaw]], '#000000', { opacity: 0.06 }),
+    poly(
+      [
+        [mx - 4, boom],
+        [mx - reach, boom],
+        [mx - 4, jaw],
+      ],
+      '#000000',
+      { opacity: 0.06 },
+    ),
   ]);
 }
 
@@ -40,7 +56,14 @@ function gaffSail(mx, boom, top, reach, color) {
  * o: { hull, sail, stripe, flag, masts }
  */
 export function schooner(x, y, s, o = {}) {
-  const { hull: hc = C.ink, sail = C.sugar, stripe = C.sand, flag = C.brick, masts = 2, reflect = true } = o;
+  const {
+    hull: hc = C.ink,
+    sail = C.sugar,
+    stripe = C.sand,
+    flag = C.brick,
+    masts = 2,
+    reflect = true,
+  } = o;
   const mastXs = masts === 3 ? [-110, -10, 90] : [-70, 60];
   const heights = masts === 3 ? [-280, -300, -290] : [-300, -320];
   const fore = mastXs[mastXs.length - 1];
@@ -64,8 +87,23 @@ export function schooner(x, y, s, o = {}) {
   });
   parts.push(
     line(180, -48, 270, -82, C.woodDark, 6),
-    poly([[fore + 10, foreTop + 30], [250, -74], [fore + 14, -78]], sail, { opacity: 0.95 }),
-    poly([[fore + 10, foreTop + 60], [205, -62], [fore + 14, -74]], darken(sail, 0.06)),
+    poly(
+      [
+        [fore + 10, foreTop + 30],
+        [250, -74],
+        [fore + 14, -78],
+      ],
+      sail,
+      { opacity: 0.95 },
+    ),
+    poly(
+      [
+        [fore + 10, foreTop + 60],
+        [205, -62],
+        [fore + 14, -74],
+      ],
+      darken(sail, 0.06),
+    ),
     hull(380, 54, hc, stripe),
   );
   return place(x, y, s, parts);
@@ -77,8 +115,22 @@ export function sailboat(x, y, s, o = {}) {
   const parts = [
     ellipse(0, 6, 70, 6, '#000000', { opacity: 0.12 }),
     line(0, -8, 0, -150, C.ink, 4),
-    poly([[-4, -20], [-4, -146], [-74, -22]], sail),
-    poly([[4, -140], [4, -26], [60, -26]], jib),
+    poly(
+      [
+        [-4, -20],
+        [-4, -146],
+        [-74, -22],
+      ],
+      sail,
+    ),
+    poly(
+      [
+        [4, -140],
+        [4, -26],
+        [60, -26],
+      ],
+      jib,
+    ),
     path('M-70 -22 L72 -22 Q60 -2 44 0 L-56 0 Q-66 -8 -70 -22 Z', hc),
     stroke('M-66 -14 L66 -14', C.brick, 4),
   ];
