@@ -4,7 +4,7 @@ import { AppTheme } from './AppTheme';
 describe('AppTheme', () => {
   it('replaces the four text roles whole and keeps the others', () => {
     const base = {
-      labelStyle: { fontSize: 99 },
+      labelStyle: { fontFamily: 'serif' },
       captionStyle: {},
       bodyStyle: {},
       bodyBoldStyle: {},

@@ -3,6 +3,12 @@ if (typeof document !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
   const { setupIonicReact } = await import('@ionic/react');
   // Transitions would leave pointer-events: none behind in jsdom.
-  setupIonicReact({ mode: 'md', animated: false, swipeBackEnabled: false, hardwareBackButton: true });
+  setupIonicReact({
+    mode: 'md',
+    animated: false,
+    swipeBackEnabled: false,
+    hardwareBackButton: true,
+  });
   document.dir = 'ltr';
 }
+export {};
