@@ -10,16 +10,32 @@ const OUT = 'docs/screenshots';
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const env = { ...process.env, VITE_BACKEND_HOST: `127.0.0.1:${BACKEND_PORT}` };
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-screenshots'], {
-  env,
-  stdio: 'inherit',
-});
+execFileSync(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-screenshots'],
+  {
+    env,
+    stdio: 'inherit',
+  },
+);
 
 const children = [
-  spawn(process.execPath, ['demo-backend/server.mjs', '--port', String(BACKEND_PORT)], { stdio: 'inherit' }),
+  spawn(process.execPath, ['demo-backend/server.mjs', '--port', String(BACKEND_PORT)], {
+    stdio: 'inherit',
+  }),
   spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-screenshots', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--outDir',
+      'dist-screenshots',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(APP_PORT),
+      '--strictPort',
+    ],
     { env, stdio: 'inherit' },
   ),
 ];
