@@ -1,8 +1,97 @@
-import { IonContent } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useScreenSize } from '../cosntance/useScreenSize';
+import { bodyBoldStyle, pageBackground, primaryColor } from '../cosntance/AppTheme';
+import { width } from '../cosntance/size';
+import { navigatorKey } from '../navigatorKey';
+import { searchModel } from '../utils/searchModel';
+import { DetailScreen } from './DetailScreen';
+import { ionicSearchUi } from './ionicSearchUi';
+import { SearchScreenState } from './searchScreenState';
+import { StationGrid, StationHeading, WaitingView } from './StationGrid';
+import './SearchScreen.css';
 
-/** Placeholder of the Stationen tab. */
+/** Height of a standard toolbar: the tab leaves it free although it shows none. */
+const TOOLBAR_HEIGHT = 56;
+
+/** The Stationen tab. Its state lives exactly as long as the tab is shown. */
 export function SearchScreen() {
   useScreenSize();
-  return <IonContent>Stationen</IonContent>;
+  const [state] = useState(() => new SearchScreenState({ ui: ionicSearchUi }));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  const openStation = (index: number) => {
+    const station = state.stationTapped(index);
+    if (!station) return;
+    navigatorKey
+      .push(() => (
+        <DetailScreen
+          imageUrl={station.image_path}
+          title={station.title_en}
+          preview={station.preview_en}
+          description={station.description_en}
+          fromNotification={false}
+        />
+      ))
+      .catch((error: unknown) => console.error(error));
+  };
+
+  return (
+    <div
+      className="search-screen"
+      style={{ background: pageBackground, paddingTop: TOOLBAR_HEIGHT }}
+    >
+      <StationHeading />
+      {state.isLoading ? (
+        <WaitingView />
+      ) : state.fetchFailed ? (
+        <FetchFailed onRetry={() => void state.getData()} />
+      ) : (
+        <Stations state={state} onTap={openStation} />
+      )}
+    </div>
+  );
+}
+
+function Stations({ state, onTap }: { state: SearchScreenState; onTap: (i: number) => void }) {
+  const stations = searchModel?.locations ?? [];
+  const controller = state.animationController;
+  // Every build of the grid tells the controller to run; only the first one starts it, and the
+  // rebuild hands the start to the entries (they wait invisible until then).
+  useEffect(() => {
+    if (!controller || controller.isStarted) return;
+    controller.forward(performance.now());
+    state.rebuild();
+  });
+  return (
+    <StationGrid
+      stations={stations}
+      stationCount={state.stationCount}
+      listLength={stations.length}
+      permissionStatus={state.permissionStatus}
+      animationStart={controller?.startTime ?? null}
+      onTap={onTap}
+    />
+  );
+}
+
+function FetchFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="search-screen__failed" role="alert">
+      <p style={{ ...bodyBoldStyle, fontSize: width * 0.04 }}>
+        Die Stationen konnten nicht geladen werden.
+      </p>
+      <button
+        type="button"
+        className="search-screen__retry"
+        style={{ background: primaryColor }}
+        onClick={onRetry}
+      >
+        Erneut versuchen
+      </button>
+    </div>
+  );
 }

@@ -12,6 +12,11 @@ export class AnimationController {
     return this.startedAt !== null;
   }
 
+  /** When the run began (the clock of `forward`), or null before it. */
+  get startTime(): number | null {
+    return this.startedAt;
+  }
+
   value(now: number): number {
     if (this.startedAt === null) return 0;
     return Math.min(1, Math.max(0, (now - this.startedAt) / this.duration));

@@ -332,6 +332,29 @@ describe('permission and position', () => {
   });
 });
 
+describe('a tap on a station', () => {
+  it.each([
+    ['no station list', false, 'ok', '10.0', 'no GPS'],
+    ['no distance yet', true, 'ok', null, 'no GPS'],
+    ['permission not seen granted', true, 'denied', '10.0', 'no GPS'],
+    ['50.01 m away', true, 'ok', '50.01', 'too far'],
+    ['exactly 50.0 m away', true, 'ok', '50.0', 'details'],
+    ['"-1.0"', true, 'ok', '-1.0', 'details'],
+  ] as const)('%s: %s', (_, listed, permission, distance, outcome) => {
+    const a = A();
+    a.distance = distance;
+    if (listed) setSearchModel(answer([a]));
+    const { state, ui } = create({ init: false });
+    state.permissionStatus = permission;
+
+    const opened = state.stationTapped(0);
+
+    const messages = { 'no GPS': [NO_GPS_MESSAGE], 'too far': [TOO_FAR_MESSAGE], details: [] };
+    expect(ui.alerts.map((alert) => alert.message)).toEqual(messages[outcome]);
+    expect(opened).toBe(outcome === 'details' ? a : null);
+  });
+});
+
 describe('location changes', () => {
   it('a reading is logged and stored, and the distances follow', async () => {
     const { state } = create();

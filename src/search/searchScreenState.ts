@@ -245,6 +245,23 @@ export class SearchScreenState {
     }
   }
 
+  /**
+   * A tap on entry `index`: shows the fitting notice, or answers the station whose details
+   * should open (within 50 m).
+   */
+  stationTapped(index: number): Locations | null {
+    const station = searchModel?.locations?.[index];
+    if (!station || station.distance === null || this.permissionStatus === 'denied') {
+      this.showNoGpsDialog();
+      return null;
+    }
+    if (Number(station.distance) > 50) {
+      this.showAlertDialog();
+      return null;
+    }
+    return station;
+  }
+
   showNoGpsDialog(): void {
     this.ui.showAlert('Achtung', NO_GPS_MESSAGE);
   }

@@ -1,0 +1,31 @@
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { SearchUi } from './searchUi';
+
+const TOAST_MS = 3000;
+
+function logFailure(error: unknown): void {
+  console.error(error);
+}
+
+/** Notices as Ionic alerts, short messages as Ionic toasts over the tab bar. */
+export const ionicSearchUi: SearchUi = {
+  showAlert(title, message) {
+    defineAlert();
+    alertController
+      .create({ header: title, message, buttons: ['OK'] })
+      .then((alert) => alert.present())
+      .catch(logFailure);
+  },
+
+  showToast(message) {
+    defineToast();
+    // Anchored to the tab bar so that the message sits just above it instead of covering it.
+    const tabBar = document.querySelector<HTMLElement>('.common-bottom-tab') ?? undefined;
+    toastController
+      .create({ message, duration: TOAST_MS, position: 'bottom', positionAnchor: tabBar })
+      .then((toast) => toast.present())
+      .catch(logFailure);
+  },
+};
