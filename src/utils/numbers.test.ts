@@ -20,6 +20,19 @@ describe('parseDouble', () => {
   });
 
   it.each([
+    '0.1',
+    '54.7937',
+    '-9.434000',
+    '999999999999999',
+    '0.000000000000001',
+    '54.780036123456990',
+    '1234567890123456789',
+    '\u00a054.79\u2028',
+  ])('reads %j as Number() does', (text) => {
+    expect(parseDouble(text)).toBe(Number(text));
+  });
+
+  it.each([
     '',
     '   ',
     '0x10',
