@@ -56,3 +56,68 @@ it('lists the stations with live distance labels and ends its state when unmount
   expect(log).toHaveBeenLastCalledWith('dispose');
   expect(fakes.locationChanges.listenerCount).toBe(0);
 });
+
+describe('what the tab shows', () => {
+  const listed = () =>
+    setSearchModel(
+      Object.assign(new SearchModel(), {
+        status: true,
+        locations: [station(1n, '54.7937', '9.4340'), station(2n, '54.7890', '9.4370')],
+      }),
+    );
+
+  it('shows the waiting view whatever else the state holds', () => {
+    listed();
+    vi.spyOn(SearchScreenState.prototype, 'initState').mockImplementation(function (
+      this: SearchScreenState,
+    ) {
+      this.rebuildWith(() => {
+        this.isLoading = true;
+        this.stationCount = 2;
+        this.permissionStatus = 'ok';
+        this.fetchFailed = true;
+      });
+    });
+    render(<SearchScreen />);
+    expect(screen.getByText('Warte auf GPS')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('opens the details of a station within 50 m from the list', async () => {
+    const { navigatorKey } = await import('../navigatorKey');
+    const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue();
+    listed();
+    fakes.position.position = { latitude: 54.7937, longitude: 9.434 };
+    render(<SearchScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+
+    act(() => screen.getByRole('button', { name: 'Station 1, 0.0 M' }).click());
+    expect(push).toHaveBeenCalledTimes(1);
+    const page = render(push.mock.calls[0][0]());
+    expect(page.getByRole('heading', { name: 'Station 1' })).toBeInTheDocument();
+  });
+
+  it('starts the entry animation only when there are entries to show', async () => {
+    let resolveFetch: (model: SearchModel) => void = () => {};
+    vi.spyOn(SearchScreenState.prototype, 'getData').mockImplementation(async function (
+      this: SearchScreenState,
+    ) {
+      const { setSearchModel: set } = await import('../utils/searchModel');
+      set(await new Promise<SearchModel>((resolve) => (resolveFetch = resolve)));
+      this._setDataWithin50M();
+      this.rebuild();
+    });
+    render(<SearchScreen />);
+    // The first distance pass ends the wait on an empty grid while the list is still loading.
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByText('Warte auf GPS')).toBeNull();
+
+    const model = Object.assign(new SearchModel(), {
+      status: true,
+      locations: [station(1n, '54.7937', '9.4340')],
+    });
+    await act(async () => resolveFetch(model));
+    const entry = screen.getByRole('button', { name: /^Station 1/ });
+    expect(entry.getAttribute('style') ?? '').toMatch(/animation/);
+  });
+});

@@ -59,10 +59,11 @@ export function SearchScreen() {
 function Stations({ state, onTap }: { state: SearchScreenState; onTap: (i: number) => void }) {
   const stations = searchModel?.locations ?? [];
   const controller = state.animationController;
-  // Every build of the grid tells the controller to run; only the first one starts it, and the
-  // rebuild hands the start to the entries (they wait invisible until then).
+  // Every build of an entry tells the controller to run; only the first one starts it, and the
+  // rebuild hands the start to the entries (they wait invisible until then). An empty grid
+  // starts nothing, so a list that arrives later still plays its entry animation.
   useEffect(() => {
-    if (!controller || controller.isStarted) return;
+    if (!controller || controller.isStarted || state.stationCount === 0) return;
     controller.forward(performance.now());
     state.rebuild();
   });
