@@ -1,7 +1,11 @@
 // @vitest-environment node
 import type { ActionPerformed } from '@capacitor/local-notifications';
 import { createCapacitorNotifications } from './capacitorNotifications';
-import type { NotificationDetails, NotificationInitSettings } from './contracts';
+import type {
+  LocalNotificationClient,
+  NotificationDetails,
+  NotificationInitSettings,
+} from './contracts';
 
 type Listener = (action: ActionPerformed) => void;
 
@@ -11,22 +15,32 @@ const plugin = vi.hoisted(() => ({
   retained: [] as ActionPerformed[],
   listeners: [] as Listener[],
   channels: [] as { id: string }[],
+  calls: [] as string[],
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
     addListener: vi.fn(async (_event: string, listener: Listener) => {
+      plugin.calls.push('addListener');
+      await Promise.resolve();
+      plugin.calls.push('listening');
       plugin.listeners.push(listener);
       // The bridge hands the kept taps over shortly after the listener registers.
       for (const action of plugin.retained.splice(0)) queueMicrotask(() => listener(action));
       return { remove: async () => {} };
     }),
     checkPermissions: vi.fn(async () => ({ display: 'granted' })),
-    requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+    requestPermissions: vi.fn(async () => {
+      plugin.calls.push('requestPermissions');
+      return { display: 'granted' };
+    }),
     listChannels: vi.fn(async () => ({ channels: plugin.channels })),
     createChannel: vi.fn(async () => {}),
-    schedule: vi.fn(async () => ({ notifications: [] })),
+    schedule: vi.fn(async () => {
+      plugin.calls.push('schedule');
+      return { notifications: [] };
+    }),
   },
 }));
 
@@ -76,6 +90,7 @@ beforeEach(() => {
   plugin.retained = [];
   plugin.listeners = [];
   plugin.channels = [];
+  plugin.calls = [];
   vi.clearAllMocks();
 });
 
@@ -109,6 +124,16 @@ describe('taps', () => {
     emit(tapOn('{"id":8}'));
     expect(onSelect).toHaveBeenCalledExactlyOnceWith('{"id":8}');
     expect(LocalNotifications.requestPermissions).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['initialising', (c: LocalNotificationClient) => c.initialize(settings, () => {})],
+    ['posting', (c: LocalNotificationClient) => c.show(2, 'Nordertor', '', details, '{}')],
+  ])('registers the listener before any other plugin call when %s', async (_, first) => {
+    await first(createCapacitorNotifications());
+    expect(plugin.calls[0]).toBe('addListener');
+    expect(plugin.calls[1]).toBe('listening');
+    expect(LocalNotifications.addListener).toHaveBeenCalledOnce();
   });
 });
 

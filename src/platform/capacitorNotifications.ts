@@ -16,6 +16,8 @@ import type {
 /** What the plugin and its listener need to keep for the whole run. */
 interface ClientState {
   onSelect: ((payload: string | null) => void) | undefined;
+  /** Settles once our one listener is registered. */
+  listening: Promise<void> | undefined;
   /** Settles once any tap that launched the app has been delivered to our listener. */
   launchSettled: Promise<void> | undefined;
   launchWindowOpen: boolean;
@@ -40,6 +42,7 @@ function resourceName(icon: string): string {
 export function createCapacitorNotifications(): LocalNotificationClient {
   const state: ClientState = {
     onSelect: undefined,
+    listening: undefined,
     launchSettled: undefined,
     launchWindowOpen: true,
     launchTap: undefined,
@@ -59,12 +62,25 @@ export function createCapacitorNotifications(): LocalNotificationClient {
     state.onSelect?.(payload);
   };
 
-  /** Exactly one listener for the whole run (Capacitor hands the launch tap to the first only). */
-  const listen = (): Promise<void> => {
-    state.launchSettled ??= LocalNotifications.addListener(
+  /**
+   * Exactly one listener for the whole run (Capacitor hands the launch tap to the first only).
+   * Every other plugin call waits for it: on the web the plugin's implementation loads lazily,
+   * and calls racing that load get implementations of their own, so the listener would miss the
+   * clicks on notifications posted through another one.
+   */
+  const listening = (): Promise<void> => {
+    state.listening ??= LocalNotifications.addListener(
       'localNotificationActionPerformed',
       onAction,
-    )
+    ).then(
+      () => undefined,
+      (error: unknown) => console.error(error),
+    );
+    return state.listening;
+  };
+
+  const launchSettled = (): Promise<void> => {
+    state.launchSettled ??= listening()
       // One more round trip: the bridge answers in order, so a retained tap has arrived by then.
       .then(() => LocalNotifications.checkPermissions())
       .then(
@@ -112,7 +128,8 @@ export function createCapacitorNotifications(): LocalNotificationClient {
     async initialize(settings: NotificationInitSettings, onSelectNotification) {
       state.onSelect = onSelectNotification;
       state.smallIcon = resourceName(settings.android.defaultIcon);
-      void listen();
+      void launchSettled();
+      await listening();
       // Android 13 and later: the runtime permission; iOS: alert, sound and badge; web: the
       // browser's prompt. Foreground presentation is the plugin's (alert, sound, badge).
       const { display } = await LocalNotifications.requestPermissions();
@@ -120,7 +137,7 @@ export function createCapacitorNotifications(): LocalNotificationClient {
     },
 
     async getNotificationAppLaunchDetails(): Promise<NotificationLaunchDetails | null> {
-      await listen();
+      await launchSettled();
       const tap = state.launchTap;
       return tap
         ? { didNotificationLaunchApp: true, payload: tap.payload }
@@ -134,6 +151,7 @@ export function createCapacitorNotifications(): LocalNotificationClient {
       details: NotificationDetails,
       payload: string,
     ): Promise<void> {
+      await listening();
       await ensureChannel(details.android);
       await LocalNotifications.schedule({
         notifications: [

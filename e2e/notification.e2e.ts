@@ -1,0 +1,103 @@
+import { expect, test } from '@playwright/test';
+
+// One station, with the user placed right on it so that the Stationen tab notifies at once.
+const STATION = {
+  id: 41,
+  city_id: 1,
+  title_de: 'Nordertor',
+  title_en: 'North Gate',
+  title_dk: 'Nørreport',
+  preview_de: 'Das Wahrzeichen der Stadt',
+  preview_en: "The city's landmark",
+  preview_dk: 'Byens vartegn',
+  description_de: 'Erbaut um 1595.',
+  description_en: 'Built around 1595 as the northern end of the town.',
+  description_dk: 'Bygget omkring 1595.',
+  image_path: 'http://127.0.0.1:8787/images/e2e-nordertor.png',
+  image_preview_path: 'http://127.0.0.1:8787/images/e2e-nordertor.png',
+  audio_path_de: null,
+  audio_path_en: null,
+  audio_path_dk: null,
+  long: '9.4324',
+  lat: '54.7965',
+  deleted_at: null,
+  created_at: '2024-05-01 10:00:00',
+  updated_at: '2024-05-01 10:00:00',
+};
+
+// A 1 x 1 green PNG: the header shows a picture without depending on the demo data.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+declare global {
+  interface Window {
+    /** Every notification the page made, in order. */
+    __notifications: (EventTarget & { title: string; body: string })[];
+  }
+}
+
+test.beforeEach(async ({ context, page }) => {
+  // The Notification API as the page sees it, granted and recorded; a test clicks one by
+  // dispatching `click` on it, which is what the browser does when the user clicks it.
+  await context.addInitScript(() => {
+    window.__notifications = [];
+    class RecordedNotification extends EventTarget {
+      static permission: NotificationPermission = 'granted';
+      static requestPermission = async (): Promise<NotificationPermission> => 'granted';
+      readonly title: string;
+      readonly body: string;
+      readonly tag: string;
+      constructor(title: string, options: NotificationOptions = {}) {
+        super();
+        this.title = title;
+        this.body = options.body ?? '';
+        this.tag = options.tag ?? '';
+        window.__notifications.push(this);
+      }
+      close(): void {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+  });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: Number(STATION.lat), longitude: Number(STATION.long) });
+  await page.route('**/api/v1/locations', (route) =>
+    route.fulfill({ json: { status: true, locations: [STATION] } }),
+  );
+  await page.route('**/images/e2e-nordertor.png', (route) =>
+    route.fulfill({ contentType: 'image/png', body: PIXEL }),
+  );
+});
+
+test('a clicked proximity notification opens the station; back leads to Stationen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Start', selected: true })).toBeVisible({
+    timeout: 5000,
+  });
+  await page.getByRole('tab', { name: 'Stationen' }).click();
+
+  await expect
+    .poll(() => page.evaluate(() => window.__notifications.map((n) => [n.title, n.body])), {
+      timeout: 10_000,
+    })
+    .toContainEqual([STATION.title_en, STATION.description_en]);
+
+  // Away from the list first, so that the detail is seen to come from the notification.
+  await page.getByRole('tab', { name: 'Info' }).click();
+  await page.evaluate((title) => {
+    const notification = window.__notifications.find((n) => n.title === title);
+    notification?.dispatchEvent(new Event('click'));
+  }, STATION.title_en);
+
+  await expect(page.getByRole('heading', { name: STATION.title_en })).toBeVisible();
+  await expect(page.getByText(STATION.preview_en)).toBeVisible();
+  await expect(page.getByText(STATION.description_en)).toBeVisible();
+  await expect(page.getByRole('img', { name: STATION.title_en })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect(page.getByRole('heading', { name: STATION.title_en })).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Stationen', selected: true })).toBeVisible();
+});
