@@ -63,7 +63,10 @@ test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: Number(STATION.lat), longitude: Number(STATION.long) });
   await page.route('**/api/v1/locations', (route) =>
-    route.fulfill({ json: { status: true, locations: [STATION] } }),
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ status: true, locations: [STATION] }),
+    }),
   );
   await page.route('**/images/e2e-nordertor.png', (route) =>
     route.fulfill({ contentType: 'image/png', body: PIXEL }),
