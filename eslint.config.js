@@ -22,6 +22,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-screenshots',
+      'docs',
       'android',
       'ios',
       'node_modules',
