@@ -71,6 +71,22 @@ try {
     permissions: ['geolocation'],
     geolocation: here,
   });
+  // Notifications are recorded in the page, so one can be clicked as a user would.
+  await context.addInitScript(() => {
+    window.__notifications = [];
+    class RecordedNotification extends EventTarget {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title, options = {}) {
+        super();
+        this.title = title;
+        this.body = options.body ?? '';
+        window.__notifications.push(this);
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+  });
   const page = await context.newPage();
   const shot = (name) => page.screenshot({ path: `${OUT}/${name}.png` });
 
@@ -86,11 +102,24 @@ try {
   await page.waitForTimeout(1800);
   await shot('stationen');
 
+  const back = page.getByRole('button', { name: 'Zurück' });
+  await page.waitForFunction(() => window.__notifications.some((n) => n.title));
+  await page.evaluate(() =>
+    window.__notifications.find((n) => n.title).dispatchEvent(new Event('click')),
+  );
+  await back.waitFor();
+  await page.waitForTimeout(1200);
+  await shot('detail-notification');
+  await back.click();
+  await back.waitFor({ state: 'detached' });
+  await page.waitForTimeout(1800);
+
   await page.getByRole('button', { name: new RegExp(`^${first.title_en}`) }).click();
   await page.getByRole('button', { name: 'Zurück' }).waitFor();
   await page.waitForTimeout(1200);
   await shot('detail');
   await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.getByRole('button', { name: 'Zurück' }).waitFor({ state: 'detached' });
 
   await page.getByRole('tab', { name: 'Info' }).click();
   await page.waitForTimeout(800);
