@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { recordNotifications, stubStations } from './support';
 
 // One station, with the user placed right on it so that the Stationen tab notifies at once.
 const STATION = {
@@ -31,43 +32,11 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-declare global {
-  interface Window {
-    /** Every notification the page made, in order. */
-    __notifications: (EventTarget & { title: string; body: string })[];
-  }
-}
-
 test.beforeEach(async ({ context, page }) => {
-  // The Notification API as the page sees it, granted and recorded; a test clicks one by
-  // dispatching `click` on it, which is what the browser does when the user clicks it.
-  await context.addInitScript(() => {
-    window.__notifications = [];
-    class RecordedNotification extends EventTarget {
-      static permission: NotificationPermission = 'granted';
-      static requestPermission = async (): Promise<NotificationPermission> => 'granted';
-      readonly title: string;
-      readonly body: string;
-      readonly tag: string;
-      constructor(title: string, options: NotificationOptions = {}) {
-        super();
-        this.title = title;
-        this.body = options.body ?? '';
-        this.tag = options.tag ?? '';
-        window.__notifications.push(this);
-      }
-      close(): void {}
-    }
-    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
-  });
+  await recordNotifications(context);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: Number(STATION.lat), longitude: Number(STATION.long) });
-  await page.route('**/api/v1/locations', (route) =>
-    route.fulfill({
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({ status: true, locations: [STATION] }),
-    }),
-  );
+  await stubStations(page, [STATION]);
   await page.route('**/images/e2e-nordertor.png', (route) =>
     route.fulfill({ contentType: 'image/png', body: PIXEL }),
   );

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { stubStations } from './support';
 
 // Two stations about 560 m apart near the Nordertor of Flensburg.
 const NORDERTOR = { latitude: 54.7937, longitude: 9.434 };
@@ -14,16 +15,7 @@ test('the Stationen tab shows live distances that follow the position', async ({
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(NORDERTOR);
-  await page.route('**/api/v1/locations', (route) =>
-    route.fulfill({
-      status: 200,
-      headers: {
-        'content-type': 'application/json; charset=utf-8',
-        'access-control-allow-origin': '*',
-      },
-      body: JSON.stringify({ status: true, locations: stations }),
-    }),
-  );
+  await stubStations(page, stations);
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { SearchController } from '../controller/SearchController';
 import { Locations, SearchModel } from '../model/searchModel';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
 import { setSearchModel } from '../utils/searchModel';
@@ -13,6 +14,8 @@ let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
+  // No test here reaches a backend; a list is set where one is needed.
+  vi.spyOn(SearchController.prototype, 'getSearchData').mockRejectedValue(new Error('offline'));
   fakes = installFakeDevices();
   setSearchModel(undefined as unknown as SearchModel);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -22,7 +25,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 it('waits for GPS, then says the fetch failed and offers to try again', async () => {
-  // No backend is configured in tests, so every fetch fails.
   const getData = vi.spyOn(SearchScreenState.prototype, 'getData');
   render(<SearchScreen />);
   expect(screen.getByText('Warte auf GPS')).toBeInTheDocument();

@@ -1,0 +1,53 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Every notification the page made, in order. */
+    __notifications: (EventTarget & { title: string; body: string })[];
+  }
+}
+
+/**
+ * The Notification API as the page sees it, granted and recorded; a test clicks one by
+ * dispatching `click` on it, which is what the browser does when the user clicks it.
+ */
+export async function recordNotifications(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.__notifications = [];
+    class RecordedNotification extends EventTarget {
+      static permission: NotificationPermission = 'granted';
+      static requestPermission = async (): Promise<NotificationPermission> => 'granted';
+      readonly title: string;
+      readonly body: string;
+      readonly tag: string;
+      constructor(title: string, options: NotificationOptions = {}) {
+        super();
+        this.title = title;
+        this.body = options.body ?? '';
+        this.tag = options.tag ?? '';
+        window.__notifications.push(this);
+      }
+      close(): void {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+  });
+}
+
+/** Titles of the notifications the page has posted so far. */
+export function notificationTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__notifications.map((n) => n.title).filter(Boolean));
+}
+
+/** Answers the station list with `locations`, as UTF-8 JSON. */
+export async function stubStations(page: Page, locations: object[]): Promise<void> {
+  await page.route('**/api/v1/locations', (route) =>
+    route.fulfill({
+      status: 200,
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        'access-control-allow-origin': '*',
+      },
+      body: JSON.stringify({ status: true, locations }),
+    }),
+  );
+}

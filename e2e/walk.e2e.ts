@@ -1,0 +1,95 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { notificationTitles, recordNotifications, stubStations } from './support';
+
+// Two stations about 560 m apart; the walk starts between them and ends at the first.
+const GATE = { latitude: 54.7937, longitude: 9.434 };
+const START = { latitude: 54.7915, longitude: 9.4355 };
+const stations = [
+  { id: 1, title_en: 'North Gate', lat: '54.7937', long: '9.4340' },
+  { id: 2, title_en: 'Harbour', lat: '54.7890', long: '9.4370' },
+].map((s) => ({
+  ...s,
+  preview_en: `At the ${s.title_en}`,
+  description_en: `About the ${s.title_en}.`,
+  image_path: null,
+  image_preview_path: null,
+}));
+
+const entry = (page: import('@playwright/test').Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}, `) });
+
+/** Whether the entry animation of this element is still running. */
+const isAnimating = (locator: Locator) =>
+  locator.evaluate((element) =>
+    element.getAnimations({ subtree: true }).some((a) => a.playState === 'running'),
+  );
+
+test('a walk: no signal until permitted, live labels, one alert, details near, notice far', async ({
+  page,
+  context,
+}) => {
+  await recordNotifications(context);
+  await stubStations(page, stations);
+  await context.setGeolocation(START);
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Start', selected: true })).toBeVisible({
+    timeout: 5000,
+  });
+  await page.getByRole('tab', { name: 'Stationen' }).click();
+
+  // The location permission has not been given: every station reads "Kein Signal".
+  await expect(page.getByRole('button', { name: 'North Gate, Kein Signal' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByRole('button', { name: 'Harbour, Kein Signal' })).toBeVisible();
+
+  // Granted later (as in the system settings): the labels come alive within about a second.
+  await context.grantPermissions(['geolocation']);
+  await expect(entry(page, 'North Gate')).toHaveAccessibleName(/^North Gate, \d+\.\d+ M$/, {
+    timeout: 10_000,
+  });
+  expect(consoleLines.filter((line) => line === 'updated permission')).toHaveLength(1);
+  expect(await notificationTitles(page)).toEqual([]);
+
+  // Walking up to the gate: one alert, and only one, however long one stays.
+  await context.setGeolocation({ latitude: GATE.latitude - 0.0001, longitude: GATE.longitude });
+  await expect.poll(() => notificationTitles(page)).toEqual(['North Gate']);
+  await expect(entry(page, 'North Gate')).toHaveAccessibleName('North Gate, 11.13 M');
+  await page.waitForTimeout(2500);
+  expect(await notificationTitles(page)).toEqual(['North Gate']);
+  expect(consoleLines).toContain('notification already send');
+
+  // Near: the details open; back shows the list at rest.
+  await entry(page, 'North Gate').click();
+  await expect(page.getByRole('heading', { name: 'North Gate' })).toBeVisible();
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect(page.getByRole('heading', { name: 'North Gate' })).toBeHidden();
+  await expect(entry(page, 'Harbour')).toBeVisible();
+  expect(await isAnimating(entry(page, 'Harbour'))).toBe(false);
+
+  // Far: the 50-metre notice, closed by its one button.
+  await entry(page, 'Harbour').click();
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toContainText('Achtung');
+  await expect(notice).toContainText(
+    'Du musst dich mindestens innerhalb von einem 50m Radius befinden.',
+  );
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeHidden();
+
+  // Leaving the tab ends its state; coming back makes a new one that does not fetch again,
+  // and the entries play their animation once more.
+  const before = consoleLines.length;
+  await page.getByRole('tab', { name: 'Info' }).click();
+  await page.getByRole('tab', { name: 'Stationen' }).click();
+  await expect(entry(page, 'Harbour')).toBeVisible();
+  await expect.poll(() => isAnimating(entry(page, 'Harbour'))).toBe(true);
+  const after = consoleLines.slice(before);
+  const dispose = after.indexOf('dispose');
+  expect(dispose).toBeGreaterThanOrEqual(0);
+  expect(after.indexOf('dont need to fetch api data.')).toBeGreaterThan(dispose);
+  expect(consoleLines.filter((line) => line === 'starting to fetch api data')).toHaveLength(1);
+});
