@@ -39,6 +39,8 @@ export default defineConfig(({ mode, command }) => {
     publicDir: 'public',
     build: {
       target: 'es2022',
+      // The budget that matters is the gzipped initial load, which the size report checks.
+      chunkSizeWarningLimit: 800,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id),
