@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { AndroidNotificationDetails, NotificationInitSettings } from './platform/contracts';
+import type { NotificationDetails, NotificationInitSettings } from './platform/contracts';
 import { devices } from './platform/devices';
 import {
   fltNotification,
@@ -52,6 +52,27 @@ async function launchNavigator(): Promise<HTMLIonNavElement | null> {
   }
 }
 
+/** The settings of every proximity notification; on Android they also define its channel. */
+export const proximityNotificationDetails: NotificationDetails = {
+  android: {
+    channelId: 'com.tavenu',
+    channelName: 'near_location_notifications',
+    channelDescription: 'This channel is used for important near by location notifications.',
+    importance: 5,
+    priority: 2,
+    channelShowBadge: true,
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    visibility: 1,
+    autoCancel: true,
+    ongoing: false,
+    onlyAlertOnce: false,
+    showWhen: true,
+  },
+  ios: {},
+};
+
 /** Sets up local notifications once per run and opens the station of a launching tap. */
 export async function notificationListeners(): Promise<void> {
   const android = { defaultIcon: '@mipmap/ic_launcher' };
@@ -70,23 +91,7 @@ export async function notificationListeners(): Promise<void> {
     ?.initialize(settings, onSelectNotification)
     .catch((error: unknown) => console.error(error));
 
-  const androidDetails: AndroidNotificationDetails = {
-    channelId: 'com.tavenu',
-    channelName: 'near_location_notifications',
-    channelDescription: 'This channel is used for important near by location notifications.',
-    importance: 5,
-    priority: 2,
-    channelShowBadge: true,
-    playSound: true,
-    enableVibration: true,
-    enableLights: false,
-    visibility: 1,
-    autoCancel: true,
-    ongoing: false,
-    onlyAlertOnce: false,
-    showWhen: true,
-  };
-  setGeneralNotificationDetails({ android: androidDetails, ios: {} });
+  setGeneralNotificationDetails(proximityNotificationDetails);
 
   if (!fltNotification) return;
   const launchDetails = await fltNotification.getNotificationAppLaunchDetails();

@@ -5,6 +5,7 @@ import { Locations, SearchModel, locationsToPayload } from './model/searchModel'
 import { setSearchModel } from './utils/searchModel';
 import { fltNotification, generalNotificationDetails } from './utils/notifications';
 import { installFakeDevices, type FakeDevices } from './test/fakes/fakeDevices';
+import { settled, systemBack } from './test/navigation';
 
 // The tabs' own content and work (fetch, position, timers) are not under test here.
 vi.mock('./search/SearchScreen', () => ({ SearchScreen: () => <p>Liste</p> }));
@@ -46,29 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-type BackHandler = [priority: number, run: () => Promise<void> | void];
-
-/**
- * The platform's back request as Ionic hands it to the page: handlers register on `ionBackButton`
- * and the highest priority runs. Dispatched directly because every `ion-app` of earlier tests in
- * this file still listens for the raw `backbutton` event.
- */
-const systemBack = () =>
-  act(async () => {
-    const handlers: BackHandler[] = [];
-    const register = (priority: number, run: BackHandler[1]) => handlers.push([priority, run]);
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    await handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
-  });
-
-/** Waits until the stack holds `length` pages and no transition is under way. */
-const settled = (length: number) =>
-  vi.waitFor(async () => {
-    expect(await navigatorKey.length()).toBe(length);
-    const moving = 'ion-nav > .ion-page-invisible, ion-nav > [style*="pointer-events: none"]';
-    expect(document.querySelector(moving)).toBeNull();
-  });
 
 const splash = () => screen.queryByRole('img', { name: 'Tavenu' });
 const detailTitle = (title: string) => screen.findByRole('heading', { name: title });

@@ -1,11 +1,8 @@
 // @vitest-environment node
 import type { ActionPerformed } from '@capacitor/local-notifications';
 import { createCapacitorNotifications } from './capacitorNotifications';
-import type {
-  LocalNotificationClient,
-  NotificationDetails,
-  NotificationInitSettings,
-} from './contracts';
+import type { LocalNotificationClient, NotificationInitSettings } from './contracts';
+import { proximityNotificationDetails } from '../notificationListeners';
 
 type Listener = (action: ActionPerformed) => void;
 
@@ -58,25 +55,7 @@ const settings: NotificationInitSettings = {
   },
 };
 
-const details: NotificationDetails = {
-  android: {
-    channelId: 'com.tavenu',
-    channelName: 'near_location_notifications',
-    channelDescription: 'This channel is used for important near by location notifications.',
-    importance: 5,
-    priority: 2,
-    channelShowBadge: true,
-    playSound: true,
-    enableVibration: true,
-    enableLights: false,
-    visibility: 1,
-    autoCancel: true,
-    ongoing: false,
-    onlyAlertOnce: false,
-    showWhen: true,
-  },
-  ios: {},
-};
+const details = proximityNotificationDetails;
 
 const tapOn = (payload: unknown, actionId = 'tap'): ActionPerformed => ({
   actionId,

@@ -5,6 +5,7 @@ import { DetailScreen, type DetailScreenProps } from './DetailScreen';
 import { MyApp } from '../MyApp';
 import { navigatorKey } from '../navigatorKey';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
+import { settled, systemBack } from '../test/navigation';
 
 const list = vi.hoisted(() => ({ mounts: 0 }));
 
@@ -43,33 +44,6 @@ const station: Omit<DetailScreenProps, 'fromNotification'> = {
 };
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const stackLength = () => navigatorKey.length();
-
-type BackHandler = [priority: number, run: () => Promise<void> | void];
-
-/**
- * The platform's back request as Ionic hands it to the page: handlers register on `ionBackButton`
- * and the highest priority runs. Dispatched directly because every `ion-app` of earlier tests in
- * this file still listens for the raw `backbutton` event.
- */
-const systemBack = () =>
-  act(async () => {
-    const handlers: BackHandler[] = [];
-    const register = (priority: number, run: BackHandler[1]) => handlers.push([priority, run]);
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    await handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
-  });
-
-/** Waits until the stack holds `length` pages and no transition blocks taps any more. */
-const settled = (length: number) =>
-  vi.waitFor(async () => {
-    expect(await stackLength()).toBe(length);
-    expect(
-      document.querySelector(
-        'ion-nav > .ion-page-invisible, ion-nav > [style*="pointer-events: none"]',
-      ),
-    ).toBeNull();
-  });
 
 describe('DetailScreen layout', () => {
   beforeEach(() => {
