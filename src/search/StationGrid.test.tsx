@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StationGrid, StationHeading, WaitingView, type StationView } from './StationGrid';
 import type { StationGridProps } from './StationGrid';
@@ -166,6 +166,19 @@ describe('entry animation', () => {
     const { entries: entryAnimations, pictures: pictureAnimations } = animations(container);
     expect([...entryAnimations, ...pictureAnimations].every((a) => a === '')).toBe(true);
     entries().forEach((e) => expect(e.style.opacity).toBe(''));
+  });
+
+  it.each([
+    ['its end', 'animationend'],
+    ['a cancel', 'animationcancel'],
+  ])('drops the animation after %s, so a page shown again does not replay it', (_, type) => {
+    vi.spyOn(performance, 'now').mockReturnValue(5000);
+    const { container } = render(<StationGrid {...props({ animationStart: 5000 })} />);
+    const entry = entries()[0];
+    act(() => void entry.dispatchEvent(new Event(type)));
+    expect(entry.style.animationName).toBe('');
+    expect(animations(container).pictures[0]).toBe('');
+    expect(entries()[1].style.animationName).toBe('station-entry-in');
   });
 
   it('holds the entries at their start until the run begins', () => {

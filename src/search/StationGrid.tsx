@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { height, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
@@ -92,6 +92,22 @@ function StationEntry(props: StationEntryProps) {
     setMotion(motionOf(index, listLength, animationStart));
   }
   const styles = motionStyles(motion);
+  // Once played, the entry drops its animation: a page hidden beneath the detail screen loses its
+  // CSS animations, and showing it again would otherwise play them anew.
+  const entryRef = useRef<HTMLButtonElement>(null);
+  const running = motion.kind === 'running';
+  useEffect(() => {
+    const entry = entryRef.current;
+    if (!running || !entry) return;
+    // Also when hidden mid-run (a detail screen pushed at once): the rest of the run is skipped.
+    const toRest = () => setMotion({ kind: 'rest' });
+    entry.addEventListener('animationend', toRest);
+    entry.addEventListener('animationcancel', toRest);
+    return () => {
+      entry.removeEventListener('animationend', toRest);
+      entry.removeEventListener('animationcancel', toRest);
+    };
+  }, [running]);
 
   const title = station.title_en ?? '';
   const label = getMeterKiloMeter(station.distance ?? 'nogps', permissionStatus);
@@ -105,6 +121,7 @@ function StationEntry(props: StationEntryProps) {
       aria-label={`${title}, ${label}`}
       style={{ height: props.cellHeight, ...styles.entry }}
       onClick={() => onTap(index)}
+      ref={entryRef}
     >
       <div
         className="station-entry__card"
