@@ -6,8 +6,10 @@ import type { SystemUi } from './contracts';
 
 export const capacitorSystem: SystemUi = {
   async lockPortrait() {
-    // Android maps this to the manifest's sensorPortrait (both portrait orientations); iOS keeps
-    // the two portrait orientations of Info.plist.
+    // On the phones the manifest (sensorPortrait) and Info.plist already allow exactly the two
+    // portrait orientations; the plugin's 'portrait' would narrow that to upright only. On the
+    // web, 'portrait' is either of the two.
+    if (Capacitor.isNativePlatform()) return;
     await ScreenOrientation.lock({ orientation: 'portrait' });
   },
 

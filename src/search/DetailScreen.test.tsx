@@ -63,7 +63,7 @@ describe('DetailScreen layout', () => {
       height: '200px',
       background: 'rgb(201, 225, 147)',
     });
-    expect(screen.getByRole('img', { name: 'Nordertor' })).toHaveAttribute('src', station.imageUrl);
+    expect(screen.getByRole('img', { name: 'Bild: Nordertor' })).toHaveAttribute('src', station.imageUrl);
     expect(screen.getByRole('button', { name: 'Zurück' })).toBeInTheDocument();
     expect(tab('Stationen')).toHaveAttribute('aria-selected', 'true');
   });
@@ -99,7 +99,7 @@ describe('DetailScreen layout', () => {
     render(
       <DetailScreen {...station} imageUrl="http://example.org/weg.jpg" fromNotification={false} />,
     );
-    fireEvent.error(screen.getByRole('img', { name: 'Nordertor' }));
+    fireEvent.error(screen.getByRole('img', { name: 'Bild: Nordertor' }));
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByTestId('detail-picture')).toHaveStyle({ background: 'rgb(201, 225, 147)' });
   });

@@ -100,7 +100,11 @@ export function DetailScreen({
           }}
         >
           {showPicture && (
-            <img src={imageUrl} alt={title ?? ''} onError={() => setFailedUrl(imageUrl)} />
+            <img
+              src={imageUrl}
+              alt={title ? `Bild: ${title}` : 'Bild der Station'}
+              onError={() => setFailedUrl(imageUrl)}
+            />
           )}
         </div>
         <div

@@ -4,7 +4,8 @@ import { Locations, SearchModel } from '../model/searchModel';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
 import { setSearchModel } from '../utils/searchModel';
 import { SearchScreen } from './SearchScreen';
-import { SearchScreenState } from './searchScreenState';
+import { NO_GPS_MESSAGE, SearchScreenState, TOO_FAR_MESSAGE } from './searchScreenState';
+import { ionicSearchUi } from './ionicSearchUi';
 
 const station = (id: bigint, lat: string, lng: string) =>
   Object.assign(new Locations(), { id, lat, lng, title_en: `Station ${id}` });
@@ -121,5 +122,29 @@ describe('what the tab shows', () => {
     await act(async () => resolveFetch(model));
     const entry = screen.getByRole('button', { name: /^Station 1/ });
     expect(entry.getAttribute('style') ?? '').toMatch(/animation/);
+  });
+
+  it.each([
+    ['exactly 50.0 m: the details', '50.0', 'details'],
+    ['50.01 m: the 50-metre notice', '50.01', TOO_FAR_MESSAGE],
+    ['no distance yet: the no-GPS notice', null, NO_GPS_MESSAGE],
+  ])('a tap at %s', async (_, distance, outcome) => {
+    const { navigatorKey } = await import('../navigatorKey');
+    const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue();
+    const alert = vi.spyOn(ionicSearchUi, 'showAlert').mockImplementation(() => {});
+    const near = Object.assign(station(1n, '54.7937', '9.4340'), { distance });
+    setSearchModel(Object.assign(new SearchModel(), { status: true, locations: [near] }));
+    // Permission granted, but no position: the distance stays as set here.
+    render(<SearchScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+
+    act(() => screen.getByRole('button', { name: /^Station 1, / }).click());
+    if (outcome === 'details') {
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(push).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledExactlyOnceWith('Achtung', outcome);
+    }
   });
 });
