@@ -9,12 +9,17 @@ const device = vi.hoisted(() => ({
   webWatches: new Map<string, (position: unknown, error?: unknown) => void>(),
   permission: { location: 'granted', coarseLocation: 'granted' } as Record<string, string>,
   nextId: 0,
+  failingAdds: 0,
 }));
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => device.native },
   registerPlugin: () => ({
     addWatcher: async (options: Record<string, unknown>, callback: Callback) => {
+      if (device.failingAdds > 0) {
+        device.failingAdds--;
+        throw new Error('location services unavailable');
+      }
       const id = `w${device.nextId++}`;
       device.watchers.set(id, { options, callback });
       return id;
@@ -55,6 +60,30 @@ beforeEach(() => {
 });
 
 describe('native location changes', () => {
+  it('a watcher that cannot be added is tried again while someone listens', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client } = await load();
+      device.failingAdds = 1;
+      const errors: unknown[] = [];
+      const subscription = client.onLocationChanged(
+        () => {},
+        (error) => errors.push(error),
+      );
+      await flush();
+      expect(errors).toHaveLength(1);
+      expect(device.watchers.size).toBe(0);
+
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(device.watchers.size).toBe(1);
+      subscription.cancel();
+      await flush();
+      expect(device.watchers.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('watch only while subscribed; background mode restarts it with the German message', async () => {
     const { client } = await load();
     const readings: Coordinates[] = [];

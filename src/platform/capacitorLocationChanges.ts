@@ -96,13 +96,24 @@ class SharedLocationClient implements LocationChangeClient {
   }
 
   private startWatch(): void {
-    const watch = (Capacitor.isNativePlatform() ? this.openNativeWatch() : this.openWebWatch())
-      .then((close) => close)
-      .catch((error: unknown) => {
-        this.fail(error);
-        return null;
-      });
+    const watch: Promise<Closer | null> = (
+      Capacitor.isNativePlatform() ? this.openNativeWatch() : this.openWebWatch()
+    ).catch((error: unknown) => {
+      this.fail(error);
+      // A watch that could not be opened is tried again while someone still listens.
+      if (this.watch === watch) this.retryWatch();
+      return null;
+    });
     this.watch = watch;
+  }
+
+  private retryWatch(): void {
+    if (this.retry !== null) return;
+    this.stopWatch(false);
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      if (this.listeners.size > 0 && !this.watch) this.startWatch();
+    }, RETRY_MS);
   }
 
   private stopWatch(last: boolean): void {
@@ -157,13 +168,7 @@ class SharedLocationClient implements LocationChangeClient {
     this.fail(error);
     // Added without the permission (or with location services off), a native watcher never
     // delivers; once someone grants it, a fresh one does.
-    if (error.code === 'NOT_AUTHORIZED' && this.watch && this.retry === null) {
-      this.stopWatch(false);
-      this.retry = setTimeout(() => {
-        this.retry = null;
-        if (this.listeners.size > 0 && !this.watch) this.startWatch();
-      }, RETRY_MS);
-    }
+    if (error.code === 'NOT_AUTHORIZED' && this.watch) this.retryWatch();
   }
 
   private deliver(fix: Fix): void {

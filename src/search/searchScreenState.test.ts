@@ -224,8 +224,8 @@ describe('removal', () => {
     const position = state.setLatLon();
 
     state.dispose();
-    finishFetch(answer([A()]));
     await position;
+    finishFetch(answer([A()]));
     await flush();
 
     expect(searchModel?.locations).toHaveLength(1);
@@ -238,6 +238,9 @@ describe('removal', () => {
     expect(ui.toasts).toEqual([]);
     expect(errorMessages()).toContain('Location permissions are denied');
     expect(listener).not.toHaveBeenCalled();
+    // The user stands at A, but a tab no longer shown alerts nobody.
+    expect(fakes.notifications.shown).toEqual([]);
+    expect(state.notifiedIds).toEqual([]);
   });
 });
 
@@ -533,6 +536,7 @@ describe('mended faults', () => {
       station(3n, '', '9.4340'),
       station(4n, '54.7937', '12abc'),
       station(5n, '0x10', '9.4340'),
+      station(7n, '1e400', '9.4340'),
     ];
     const good = station(6n, '54.7937', '9.4340');
     const { state } = create({ fetch: fetching(async () => answer([A(), ...bad, good])) });
@@ -547,11 +551,12 @@ describe('mended faults', () => {
       null,
       null,
       null,
+      null,
       '0.0',
     ]);
     expect(state.notifiedIds).toEqual([1n, 6n]);
     expect(state.isLoading).toBe(false);
-    expect(errorMessages()).toEqual(Array(4).fill('Invalid double'));
+    expect(errorMessages()).toEqual(Array(5).fill('Invalid double'));
   });
 
   it('fault 3: "locations" null counts as an empty list and the waiting view ends', async () => {

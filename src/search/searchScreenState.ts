@@ -307,6 +307,9 @@ export class SearchScreenState {
       this.stationCount = locations.length;
       this.isLoading = false;
     });
+    // A fetch that ends after the tab was left must not alert from a tab no longer shown (the
+    // next state would alert the same station again).
+    if (!this.attached) return;
     console.log('check locations');
     const user = this.userPosition();
     for (const station of locations) {
@@ -336,7 +339,11 @@ export class SearchScreenState {
   /** The station's parsed coordinates, or null (reported once) when they cannot be read. */
   private stationCoordinates(station: Locations): { lat: number; lng: number } | null {
     try {
-      return { lat: parseDouble(station.lat ?? ''), lng: parseDouble(station.lng ?? '') };
+      const lat = parseDouble(station.lat ?? '');
+      const lng = parseDouble(station.lng ?? '');
+      // "1e400" is written like a number but is none: it would give every user a NaN distance.
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('Invalid double');
+      return { lat, lng };
     } catch (error) {
       if (!this.reportedStations.has(station)) {
         this.reportedStations.add(station);

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { SearchController } from '../controller/SearchController';
 import { SearchService } from './SearchService';
+import { backendOrigin } from './backendUrl';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -46,13 +47,27 @@ describe('SearchService', () => {
     expect(new SearchService(backend).locationsUrl).toBe(url);
   });
 
-  it.each(['', 'exa mple.org', 'example.org/x', 'user@example.org', 'example.org?q'])(
-    'fails on the bad host %j before any request',
-    async (backend) => {
-      await expect(new SearchService(backend).getSearchData()).rejects.toThrow(TypeError);
-      expect(requests).toEqual([]);
-    },
-  );
+  it.each([
+    ['API.Example.org:443', 'https://api.example.org'],
+    ['bücher.de', 'https://xn--bcher-kva.de'],
+    ['localhost:80', 'http://localhost'],
+  ])('takes the valid host %s as %s', (backend, origin) => {
+    expect(backendOrigin(backend)).toBe(origin);
+  });
+
+  it.each([
+    '',
+    'exa mple.org',
+    'example.org/x',
+    'user@example.org',
+    'example.org?q',
+    'example.org#top',
+    'example.org:99999',
+    'example.org\\x',
+  ])('fails on the bad host %j before any request', async (backend) => {
+    await expect(new SearchService(backend).getSearchData()).rejects.toThrow(TypeError);
+    expect(requests).toEqual([]);
+  });
 
   it('sends one plain GET to the locations path and returns the body', async () => {
     reply(200, BODY, JSON_UTF8);

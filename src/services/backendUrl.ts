@@ -13,10 +13,12 @@ export function isLoopbackHost(host: string): boolean {
  * before any request is sent.
  */
 export function backendOrigin(host: string): string {
-  const scheme = isLoopbackHost(host) ? 'http' : 'https';
-  const url = new URL(`${scheme}://${host}`);
-  if (url.host !== host.toLowerCase() || url.pathname !== '/' || url.username || url.password) {
+  // Anything that would change what is requested (a path, query, fragment or user info) is
+  // refused; the URL parser refuses bad names and ports, and normalises the rest (default port,
+  // international names).
+  if (!host || /[\s/?#@\\]/.test(host)) {
     throw new TypeError(`Invalid backend host: ${JSON.stringify(host)}`);
   }
-  return url.origin;
+  const scheme = isLoopbackHost(host) ? 'http' : 'https';
+  return new URL(`${scheme}://${host}`).origin;
 }
