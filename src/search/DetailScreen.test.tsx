@@ -63,7 +63,10 @@ describe('DetailScreen layout', () => {
       height: '200px',
       background: 'rgb(201, 225, 147)',
     });
-    expect(screen.getByRole('img', { name: 'Bild: Nordertor' })).toHaveAttribute('src', station.imageUrl);
+    expect(screen.getByRole('img', { name: 'Bild: Nordertor' })).toHaveAttribute(
+      'src',
+      station.imageUrl,
+    );
     expect(screen.getByRole('button', { name: 'Zurück' })).toBeInTheDocument();
     expect(tab('Stationen')).toHaveAttribute('aria-selected', 'true');
   });
