@@ -1,13 +1,10 @@
 // The distance label of a station entry, made from the distance text that the distance pass
 // stores (metres, shortest round-trip text) and the permission status.
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+import { formatDouble, parseDouble } from './numbers';
 
 /** Reads a distance text; the non-finite names cover what a failed computation writes. */
 function parseDistance(text: string): number {
-  const trimmed = text.trim();
-  if (DECIMAL.test(trimmed) || /^[+-]?(NaN|Infinity)$/.test(trimmed)) return Number(trimmed);
-  throw new Error('Invalid double');
+  return /^\s*[+-]?(NaN|Infinity)\s*$/.test(text) ? Number(text) : parseDouble(text);
 }
 
 /** "1.5e-7" -> "0.00000015": the label cuts digits after the point, so it needs them written out. */
@@ -22,43 +19,6 @@ function withoutExponent(text: string): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** Exact value of a finite double as mantissa × 2^exponent. */
-function binaryParts(value: number): { mantissa: bigint; exponent: number } {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, Math.abs(value));
-  const bits = view.getBigUint64(0);
-  const biased = Number(bits >> 52n);
-  const fraction = bits & ((1n << 52n) - 1n);
-  return biased === 0
-    ? { mantissa: fraction, exponent: -1074 }
-    : { mantissa: fraction | (1n << 52n), exponent: biased - 1075 };
-}
-
-/** Two decimal places, rounded from the double's exact value, halfway away from zero. */
-function toTwoPlaces(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const { mantissa, exponent } = binaryParts(value);
-  let hundredths: bigint;
-  if (exponent >= 0) {
-    hundredths = (mantissa * 100n) << BigInt(exponent);
-  } else {
-    const scaled = mantissa * 100n;
-    const divisor = 1n << BigInt(-exponent);
-    hundredths = scaled / divisor;
-    if (2n * (scaled % divisor) >= divisor) hundredths += 1n;
-  }
-  const sign = value < 0 && hundredths !== 0n ? '-' : '';
-  const cents = (hundredths % 100n).toString().padStart(2, '0');
-  return `${sign}${hundredths / 100n}.${cents}`;
-}
-
-/** Shortest text that reads back to the same double, with at least one digit after the point. */
-function shortestWithPoint(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const text = withoutExponent(String(value));
-  return text.includes('.') ? text : `${text}.0`;
-}
-
 export function getMeterKiloMeter(distance: string, permission: string): string {
   if (permission === 'denied') return 'Kein Signal';
   if (distance === 'nogps') return 'Kein Signal';
@@ -70,6 +30,7 @@ export function getMeterKiloMeter(distance: string, permission: string): string 
     // Cut, not rounded: the text up to the second digit after the point.
     return `${point < 0 ? text : text.slice(0, point + 3)} M`;
   }
-  const kilometres = Number(toTwoPlaces(metres / 1000));
-  return `${shortestWithPoint(kilometres)} KM`;
+  // toFixed rounds from the double's exact value, a halfway value up.
+  const kilometres = Number((metres / 1000).toFixed(2));
+  return `${formatDouble(kilometres)} KM`;
 }
