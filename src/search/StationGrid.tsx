@@ -3,6 +3,7 @@ import { height, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
 import { getMeterKiloMeter } from '../utils/getMeterKiloMeter';
+import { ENTRY_RUN_MS, FAST_OUT_SLOW_IN, entryBegin } from './animationController';
 import './StationGrid.css';
 
 /** What an entry shows of a station record (a `Locations` fits). */
@@ -28,8 +29,6 @@ export interface StationGridProps {
   onTap: (index: number) => void;
 }
 
-const RUN_MS = 1200;
-const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const CARD_COLORS = ['#20B8BA', '#2663AD', '#C9E193', '#2196C4'] as const;
 const TEXT_COLOR = 'rgba(255, 255, 255, 0.9)';
 const GPS_HINT =
@@ -45,9 +44,9 @@ type Motion =
 function motionOf(index: number, n: number, start: number | null): Motion {
   if (start === null) return { kind: 'waiting' };
   const elapsed = performance.now() - start;
-  if (elapsed >= RUN_MS) return { kind: 'rest' };
-  const begin = n > 0 ? Math.min((1 / n) * index, 1) * RUN_MS : 0;
-  return { kind: 'running', delay: begin - elapsed, duration: RUN_MS - begin };
+  if (elapsed >= ENTRY_RUN_MS) return { kind: 'rest' };
+  const begin = entryBegin(index, n);
+  return { kind: 'running', delay: begin - elapsed, duration: ENTRY_RUN_MS - begin };
 }
 
 function motionStyles(motion: Motion): { entry: CSSProperties; picture: CSSProperties } {
