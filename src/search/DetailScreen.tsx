@@ -20,6 +20,27 @@ export interface DetailScreenProps {
 
 const PICTURE_BACKGROUND = '#C9E193';
 
+/** What a detail screen shows of a station record (a `Locations` fits). */
+export interface DetailStation {
+  readonly image_path: string | null;
+  readonly title_en: string | null;
+  readonly preview_en: string | null;
+  readonly description_en: string | null;
+}
+
+/** The detail page of `station`, as the list and the notification taps open it. */
+export function detailScreenOf(station: DetailStation, fromNotification: boolean) {
+  return (
+    <DetailScreen
+      imageUrl={station.image_path}
+      title={station.title_en}
+      preview={station.preview_en}
+      description={station.description_en}
+      fromNotification={fromNotification}
+    />
+  );
+}
+
 /** Only absolute web addresses are fetched; anything else leaves the header colour alone. */
 function isWebUrl(url: string | null): url is string {
   if (!url) return false;

@@ -4,7 +4,7 @@ import { bodyBoldStyle, pageBackground, primaryColor } from '../cosntance/AppThe
 import { width } from '../cosntance/size';
 import { navigatorKey } from '../navigatorKey';
 import { searchModel } from '../utils/searchModel';
-import { DetailScreen } from './DetailScreen';
+import { detailScreenOf } from './DetailScreen';
 import { ionicSearchUi } from './ionicSearchUi';
 import { SearchScreenState } from './searchScreenState';
 import { StationGrid, StationHeading, WaitingView } from './StationGrid';
@@ -27,15 +27,7 @@ export function SearchScreen() {
     const station = state.stationTapped(index);
     if (!station) return;
     navigatorKey
-      .push(() => (
-        <DetailScreen
-          imageUrl={station.image_path}
-          title={station.title_en}
-          preview={station.preview_en}
-          description={station.description_en}
-          fromNotification={false}
-        />
-      ))
+      .push(() => detailScreenOf(station, false))
       .catch((error: unknown) => console.error(error));
   };
 
