@@ -19,11 +19,30 @@ class NavigatorKey {
   private nav: HTMLIonNavElement | null = null;
   private routes: RouteTable = {};
   private backInterceptors = new Map<HTMLElement, () => boolean>();
+  private changeWaiters: (() => void)[] = [];
 
   /** Called by the root when its navigator mounts (and with null when it unmounts). */
   attach(nav: HTMLIonNavElement | null, routes: RouteTable): void {
     this.nav = nav;
     this.routes = routes;
+    // The navigator places its root page a little after mounting and reports each change.
+    nav?.addEventListener('ionNavDidChange', () => this.changed());
+    this.changed();
+  }
+
+  private changed(): void {
+    const waiters = this.changeWaiters;
+    this.changeWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /** Settles once the stack holds its first page. */
+  async whenReady(): Promise<void> {
+    for (;;) {
+      const wake = new Promise<void>((resolve) => this.changeWaiters.push(resolve));
+      if (this.nav && (await this.nav.getLength()) > 0) return;
+      await wake;
+    }
   }
 
   /** The navigator, or null before the root exists. */

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { NotificationDetails, NotificationInitSettings } from './platform/contracts';
 import { devices } from './platform/devices';
 import {
@@ -9,11 +8,7 @@ import {
 import { searchModel } from './utils/searchModel';
 import { locationsFromPayload, type Locations } from './model/searchModel';
 import { navigatorKey } from './navigatorKey';
-import { DetailScreen } from './search/DetailScreen';
-
-/** How long the launch routing waits for the root to place its first page. */
-const NAVIGATOR_WAIT_MS = 5000;
-const NAVIGATOR_POLL_MS = 16;
+import { detailScreenOf } from './search/DetailScreen';
 
 /**
  * A payload is whatever a notification carried, so it is untrusted: only a station object in our
@@ -25,30 +20,6 @@ function decodeStation(payload: string): Locations | null {
   } catch (error) {
     console.error(error);
     return null;
-  }
-}
-
-function detailScreenOf(station: Locations) {
-  return createElement(DetailScreen, {
-    imageUrl: station.image_path,
-    title: station.title_en,
-    preview: station.preview_en,
-    description: station.description_en,
-    fromNotification: true,
-  });
-}
-
-/**
- * The launch answer can arrive before the root's navigator has placed its first page (the splash);
- * replacing before that would be undone when the navigator sets its root.
- */
-async function launchNavigator(): Promise<HTMLIonNavElement | null> {
-  const deadline = Date.now() + NAVIGATOR_WAIT_MS;
-  for (;;) {
-    const nav = navigatorKey.currentContext;
-    if (nav && (await nav.getLength()) > 0) return nav;
-    if (Date.now() >= deadline) return null;
-    await new Promise((resolve) => setTimeout(resolve, NAVIGATOR_POLL_MS));
   }
 }
 
@@ -99,8 +70,9 @@ export async function notificationListeners(): Promise<void> {
   if (payload === null || payload === undefined) return;
   const station = decodeStation(payload);
   if (!station) return;
-  if (!(await launchNavigator())) return;
-  await navigatorKey.replaceTop(() => detailScreenOf(station));
+  // The answer can come before the root has placed the splash; replacing then would be undone.
+  await navigatorKey.whenReady();
+  await navigatorKey.replaceTop(() => detailScreenOf(station, true));
 }
 
 /** A tap on one of our notifications while the app runs: the station opens above everything. */
@@ -111,5 +83,7 @@ export function onSelectNotification(payload: string | null): void {
   // Before the first fetch of this run the tap may come from a notification of an earlier run.
   if (!searchModel) return;
   if (!navigatorKey.currentContext) return;
-  navigatorKey.push(() => detailScreenOf(station)).catch((error: unknown) => console.error(error));
+  navigatorKey
+    .push(() => detailScreenOf(station, true))
+    .catch((error: unknown) => console.error(error));
 }
