@@ -21,10 +21,17 @@ export const ionicSearchUi: SearchUi = {
 
   showToast(message) {
     defineToast();
-    // Anchored to the tab bar so that the message sits just above it instead of covering it.
-    const tabBar = document.querySelector<HTMLElement>('.common-bottom-tab') ?? undefined;
+    // Anchored to the tab bar of the page on top (pages beneath keep hidden bars of their own),
+    // so that the message sits just above it instead of covering it.
+    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const tabBar = pages[pages.length - 1]?.querySelector<HTMLElement>('.common-bottom-tab');
     toastController
-      .create({ message, duration: TOAST_MS, position: 'bottom', positionAnchor: tabBar })
+      .create({
+        message,
+        duration: TOAST_MS,
+        position: 'bottom',
+        positionAnchor: tabBar ?? undefined,
+      })
       .then((toast) => toast.present())
       .catch(logFailure);
   },
