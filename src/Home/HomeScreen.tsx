@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonCard, IonContent, IonItem, IonLabel } from '@ionic/react';
-import { width } from '../cosntance/size';
+import { TOOLBAR_HEIGHT, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, bodyStyle } from '../cosntance/AppTheme';
 import * as texts from '../content/texts';
@@ -8,8 +8,6 @@ import hafen from '../../assets/image/flensburg_hafen.jpg';
 import haende from '../../assets/image/haende.jpg';
 import './HomeScreen.css';
 
-/** Height of a standard app bar: the pages leave it free although they show none. */
-const APP_BAR_HEIGHT = 56;
 const PROSE_COLOR = 'rgba(0, 0, 0, 0.6)';
 const SUBTITLE_COLOR = 'rgba(0, 0, 0, 0.6)';
 
@@ -21,11 +19,11 @@ export function TextPage({ children }: { children: ReactNode }) {
   return (
     <div
       className="text-page"
-      style={{ paddingTop: APP_BAR_HEIGHT, paddingLeft: width * 0.05, paddingRight: width * 0.05 }}
+      style={{ paddingTop: TOOLBAR_HEIGHT, paddingLeft: width * 0.05, paddingRight: width * 0.05 }}
     >
       <IonContent scrollY>
         {children}
-        <div style={{ height: APP_BAR_HEIGHT / 2 }} />
+        <div style={{ height: TOOLBAR_HEIGHT / 2 }} />
       </IonContent>
     </div>
   );

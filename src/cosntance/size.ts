@@ -8,3 +8,6 @@ export function writeScreenSize(): void {
   height = window.innerHeight;
   width = window.innerWidth;
 }
+
+/** Height of a standard toolbar, kept free at the top of the tab pages although they show none. */
+export const TOOLBAR_HEIGHT = 56;

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, pageBackground, primaryColor } from '../cosntance/AppTheme';
-import { width } from '../cosntance/size';
+import { TOOLBAR_HEIGHT, width } from '../cosntance/size';
 import { navigatorKey } from '../navigatorKey';
 import { searchModel } from '../utils/searchModel';
 import { detailScreenOf } from './DetailScreen';
@@ -9,9 +9,6 @@ import { ionicSearchUi } from './ionicSearchUi';
 import { SearchScreenState } from './searchScreenState';
 import { StationGrid, StationHeading, WaitingView } from './StationGrid';
 import './SearchScreen.css';
-
-/** Height of a standard toolbar: the tab leaves it free although it shows none. */
-const TOOLBAR_HEIGHT = 56;
 
 /** The Stationen tab. Its state lives exactly as long as the tab is shown. */
 export function SearchScreen() {
