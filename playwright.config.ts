@@ -2,8 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 
 // Debian's Chromium: this machine cannot download a browser of Playwright's own.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const APP_PORT = 4173;
-const BACKEND_PORT = 8787;
+// Ports can be moved so that two checkouts can run their end-to-end tests side by side.
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
 
 export default defineConfig({
   testDir: 'e2e',
