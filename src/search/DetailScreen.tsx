@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBackOutline, locationOutline } from 'ionicons/icons';
 import { height, width } from '../cosntance/size';
@@ -7,6 +7,7 @@ import { bodyBoldStyle, bodyStyle, iconColor, pageBackground } from '../cosntanc
 import { navigatorKey } from '../navigatorKey';
 import { MainScreen } from '../Home/MainScreen';
 import { CommonBottomTab } from '../Home/CommonBottomTab';
+import { WebPicture } from './WebPicture';
 import './DetailScreen.css';
 
 export interface DetailScreenProps {
@@ -41,17 +42,6 @@ export function detailScreenOf(station: DetailStation, fromNotification: boolean
   );
 }
 
-/** Only absolute web addresses are fetched; anything else leaves the header colour alone. */
-function isWebUrl(url: string | null): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function logFailure(error: unknown): void {
   console.error(error);
 }
@@ -71,7 +61,6 @@ export function DetailScreen({
 }: DetailScreenProps) {
   useScreenSize();
   const pageRef = useRef<HTMLDivElement>(null);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
 
   useEffect(() => {
     const page = pageRef.current;
@@ -95,7 +84,6 @@ export function DetailScreen({
   };
 
   const radius = height * 0.02;
-  const showPicture = isWebUrl(imageUrl) && failedUrl !== imageUrl;
 
   return (
     <IonPage ref={pageRef} className="detail-screen" style={{ background: pageBackground }}>
@@ -120,13 +108,7 @@ export function DetailScreen({
             borderRadius: `${radius}px ${radius}px 0 0`,
           }}
         >
-          {showPicture && (
-            <img
-              src={imageUrl}
-              alt={title ? `Bild: ${title}` : 'Bild der Station'}
-              onError={() => setFailedUrl(imageUrl)}
-            />
-          )}
+          <WebPicture src={imageUrl} alt={title ? `Bild: ${title}` : 'Bild der Station'} />
         </div>
         <div
           className="detail-screen__panel"

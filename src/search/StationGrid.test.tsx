@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StationGrid, StationHeading, WaitingView, type StationView } from './StationGrid';
 import type { StationGridProps } from './StationGrid';
@@ -84,6 +84,33 @@ describe('StationGrid', () => {
     expect(title).toHaveStyle({ fontSize: '12.8px', color: 'rgba(255, 255, 255, 0.9)' });
     expect(label).toHaveStyle({ marginTop: '6.4px', marginBottom: '10.4px' });
     expect(pictures(container)[0]).toHaveAttribute('alt', '');
+  });
+
+  it.each([
+    null,
+    '',
+    'ftp://bilder.example/a.png',
+    'javascript:alert(1)',
+    '/vorschau.png',
+    'kein url',
+  ])('loads no picture from %j, so the card colour shows', (path) => {
+    const { container } = render(
+      <StationGrid
+        {...props({ stations: [{ ...station(0), image_preview_path: path }], stationCount: 1 })}
+      />,
+    );
+    expect(pictures(container)).toHaveLength(0);
+    expect(container.querySelector('.station-entry__picture')).toBeEmptyDOMElement();
+  });
+
+  it('leaves the box of a picture that fails to load empty, the others stay', () => {
+    const { container } = render(<StationGrid {...props({ stationCount: 2 })} />);
+    fireEvent.error(pictures(container)[0]);
+    const boxes = container.querySelectorAll('.station-entry__picture');
+    expect(boxes[0]).toBeEmptyDOMElement();
+    expect(pictures(container).map((img) => img.getAttribute('src'))).toEqual([
+      'https://bilder.example/vorschau-1.png',
+    ]);
   });
 
   it('reports the tapped entry by its index', async () => {

@@ -4,6 +4,7 @@ import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
 import { getMeterKiloMeter } from '../utils/getMeterKiloMeter';
 import { ENTRY_RUN_MS, FAST_OUT_SLOW_IN, entryBegin } from './animationController';
+import { WebPicture } from './WebPicture';
 import './StationGrid.css';
 
 /** What an entry shows of a station record (a `Locations` fits). */
@@ -140,9 +141,7 @@ function StationEntry(props: StationEntryProps) {
           ...styles.picture,
         }}
       >
-        {station.image_preview_path !== null && (
-          <img src={station.image_preview_path} alt="" decoding="async" draggable={false} />
-        )}
+        <WebPicture src={station.image_preview_path} alt="" decoding="async" draggable={false} />
       </div>
       <div className="station-entry__texts" style={{ top: cardTop, paddingLeft: height * 0.02 }}>
         <span style={textStyle}>{title}</span>
