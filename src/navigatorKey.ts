@@ -36,12 +36,28 @@ class NavigatorKey {
     for (const wake of waiters) wake();
   }
 
-  /** Settles once the stack holds its first page. */
-  async whenReady(): Promise<void> {
-    for (;;) {
-      const wake = new Promise<void>((resolve) => this.changeWaiters.push(resolve));
-      if (this.nav && (await this.nav.getLength()) > 0) return;
-      await wake;
+  /**
+   * Answers true once the stack holds its first page, or false when `boundMs` has passed before
+   * that (a root that never mounts must not keep the caller waiting for ever).
+   */
+  async whenReady(boundMs: number): Promise<boolean> {
+    let expired = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        expired = true;
+        resolve();
+      }, boundMs);
+    });
+    try {
+      for (;;) {
+        const wake = new Promise<void>((resolve) => this.changeWaiters.push(resolve));
+        if (this.nav && (await this.nav.getLength()) > 0) return true;
+        if (expired) return false;
+        await Promise.race([wake, bound]);
+      }
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -9,6 +9,10 @@ import { searchModel } from './utils/searchModel';
 import { locationsFromPayload, type Locations } from './model/searchModel';
 import { navigatorKey } from './navigatorKey';
 import { detailScreenOf } from './search/DetailScreen';
+import { dismissNotices } from './search/ionicSearchUi';
+
+/** How long the launch routing waits for the root to place its first page. */
+export const LAUNCH_NAVIGATOR_BOUND_MS = 5000;
 
 /**
  * A payload is whatever a notification carried, so it is untrusted: only a station object in our
@@ -71,7 +75,12 @@ export async function notificationListeners(): Promise<void> {
   const station = decodeStation(payload);
   if (!station) return;
   // The answer can come before the root has placed the splash; replacing then would be undone.
-  await navigatorKey.whenReady();
+  if (!(await navigatorKey.whenReady(LAUNCH_NAVIGATOR_BOUND_MS))) {
+    console.error(
+      `launch routing: no first page after ${LAUNCH_NAVIGATOR_BOUND_MS} ms, the station is not opened`,
+    );
+    return;
+  }
   await navigatorKey.replaceTop(() => detailScreenOf(station, true));
 }
 
@@ -83,7 +92,7 @@ export function onSelectNotification(payload: string | null): void {
   // Before the first fetch of this run the tap may come from a notification of an earlier run.
   if (!searchModel) return;
   if (!navigatorKey.currentContext) return;
-  navigatorKey
-    .push(() => detailScreenOf(station, true))
+  dismissNotices()
+    .then(() => navigatorKey.push(() => detailScreenOf(station, true)))
     .catch((error: unknown) => console.error(error));
 }

@@ -1,11 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { MyApp } from './MyApp';
 import { navigatorKey } from './navigatorKey';
+import { LAUNCH_NAVIGATOR_BOUND_MS, notificationListeners } from './notificationListeners';
 import { Locations, SearchModel, locationsToPayload } from './model/searchModel';
 import { setSearchModel } from './utils/searchModel';
 import { fltNotification, generalNotificationDetails } from './utils/notifications';
 import { installFakeDevices, type FakeDevices } from './test/fakes/fakeDevices';
 import { settled, systemBack } from './test/navigation';
+import { ionicSearchUi } from './search/ionicSearchUi';
+import { PERMISSION_TOAST, TOO_FAR_MESSAGE } from './search/searchScreenState';
 
 // The tabs' own content and work (fetch, position, timers) are not under test here.
 vi.mock('./search/SearchScreen', () => ({ SearchScreen: () => <p>Liste</p> }));
@@ -107,6 +112,26 @@ describe('launch by a notification tap', () => {
     expect(screen.getByRole('tab', { name: 'Stationen' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('gives up, and says so, when no first page is placed within the bound', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const replaceTop = vi.spyOn(navigatorKey, 'replaceTop');
+    fakes.notifications.launchDetails = {
+      didNotificationLaunchApp: true,
+      payload: stationPayload(7, 'Nordertor'),
+    };
+    let done = false;
+    // No root: nothing ever places a page.
+    void notificationListeners().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(LAUNCH_NAVIGATOR_BOUND_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(errors).toHaveBeenCalledExactlyOnceWith(
+      'launch routing: no first page after 5000 ms, the station is not opened',
+    );
+    expect(replaceTop).not.toHaveBeenCalled();
+  });
+
   it.each(badPayloads)(
     'with a payload %s opens nothing: the splash leads to Start',
     async (_, payload) => {
@@ -151,6 +176,24 @@ describe('a tap while the app runs', () => {
     await systemBack();
     expect(await screen.findByText('Liste')).toBeInTheDocument();
     await settled(1);
+  });
+
+  it('closes an open notice and message before the station is pushed', async () => {
+    setSearchModel(Object.assign(new SearchModel(), { status: true, locations: [] }));
+    ionicSearchUi.showAlert('Achtung', TOO_FAR_MESSAGE);
+    defineToast();
+    // Without an anchor: jsdom lays nothing out, so Ionic would find the tab bar hidden.
+    await act(async () => (await toastController.create({ message: PERMISSION_TOAST })).present());
+    const shown = (tag: string) => document.querySelector(`${tag}:not(.overlay-hidden)`);
+    await vi.waitFor(() => {
+      expect(shown('ion-alert')).not.toBeNull();
+      expect(shown('ion-toast')).not.toBeNull();
+    });
+
+    act(() => fakes.notifications.tap(stationPayload(7, 'Nordertor')));
+    expect(await detailTitle('Nordertor')).toBeInTheDocument();
+    await settled(2);
+    expect(document.querySelector('ion-alert, ion-toast')).toBeNull();
   });
 
   it.each(badPayloads)('with a payload %s opens nothing and throws nothing', async (_, payload) => {

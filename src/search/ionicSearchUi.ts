@@ -36,3 +36,14 @@ export const ionicSearchUi: SearchUi = {
       .catch(logFailure);
   },
 };
+
+/**
+ * Closes every open notice and message. Ionic's overlays live outside the page stack, so one left
+ * open would stay above a page pushed from outside (a notification tap) and block it.
+ */
+export async function dismissNotices(): Promise<void> {
+  const open = document.querySelectorAll<HTMLIonAlertElement | HTMLIonToastElement>(
+    'ion-alert, ion-toast',
+  );
+  await Promise.all([...open].map((notice) => notice.dismiss().catch(logFailure)));
+}
