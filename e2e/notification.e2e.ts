@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { recordNotifications, stubStations } from './support';
+import { BACKEND_ORIGIN, recordNotifications, stubStations } from './support';
 
 // One station, with the user placed right on it so that the Stationen tab notifies at once.
 const STATION = {
@@ -14,8 +14,8 @@ const STATION = {
   description_de: 'Erbaut um 1595.',
   description_en: 'Built around 1595 as the northern end of the town.',
   description_dk: 'Bygget omkring 1595.',
-  image_path: 'http://127.0.0.1:8787/images/e2e-nordertor.png',
-  image_preview_path: 'http://127.0.0.1:8787/images/e2e-nordertor.png',
+  image_path: `${BACKEND_ORIGIN}/images/e2e-nordertor.png`,
+  image_preview_path: `${BACKEND_ORIGIN}/images/e2e-nordertor.png`,
   audio_path_de: null,
   audio_path_en: null,
   audio_path_dk: null,

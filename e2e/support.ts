@@ -1,5 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+/** The demo backend of this run: the only plain-http origin the page may load pictures from. */
+export const BACKEND_ORIGIN = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
+
 declare global {
   interface Window {
     /** Every notification the page made, in order. */
