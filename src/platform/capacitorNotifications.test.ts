@@ -142,9 +142,10 @@ describe('show', () => {
           body: 'Erbaut um 1595.',
           extra: { payload: '{"id":7}' },
           channelId: 'com.tavenu',
-          smallIcon: 'ic_launcher',
+          smallIcon: 'ic_stat_tavenu',
           autoCancel: true,
           ongoing: false,
+          foreground: true,
         },
       ],
     });
@@ -161,6 +162,20 @@ describe('show', () => {
     await client.show(2, 'Nordertor', '', details, '{}');
     expect(LocalNotifications.createChannel).not.toHaveBeenCalled();
     expect(LocalNotifications.schedule).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['android', undefined],
+    ['ios', 'tavenu_chime.wav'],
+    ['web', undefined],
+  ])('on %s names the small icon and the sound %s', async (platform, sound) => {
+    plugin.platform = platform;
+    const client = createCapacitorNotifications();
+    await client.show(2, 'Nordertor', '', details, '{}');
+    const [posted] = vi.mocked(LocalNotifications.schedule).mock.calls[0][0].notifications;
+    expect(posted.smallIcon).toBe('ic_stat_tavenu');
+    expect(posted.sound).toBe(sound);
+    expect(posted.foreground).toBe(true);
   });
 
   it.each(['web', 'ios'])('uses no channels on %s', async (platform) => {

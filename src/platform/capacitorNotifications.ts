@@ -22,7 +22,6 @@ interface ClientState {
   launchSettled: Promise<void> | undefined;
   launchWindowOpen: boolean;
   launchTap: { payload: string | null } | undefined;
-  smallIcon: string;
   channelReady: Promise<void> | undefined;
 }
 
@@ -34,10 +33,17 @@ function payloadOf(action: ActionPerformed): string | null {
   return typeof payload === 'string' ? payload : null;
 }
 
-/** "@mipmap/ic_launcher" names the resource "ic_launcher", which the plugin looks up itself. */
-function resourceName(icon: string): string {
-  return icon.slice(icon.lastIndexOf('/') + 1);
-}
+/**
+ * Android draws only the alpha of a small icon, and the plugin looks small icons up among the
+ * drawables only, so the launcher icon (a mipmap) can never be one: this white silhouette is.
+ */
+export const ANDROID_SMALL_ICON = 'ic_stat_tavenu';
+
+/**
+ * iOS plays a sound only when the notification names one; this chime ships in the app bundle
+ * (made by scripts/make-chime.sh).
+ */
+export const IOS_ALERT_SOUND = 'tavenu_chime.wav';
 
 export function createCapacitorNotifications(): LocalNotificationClient {
   const state: ClientState = {
@@ -46,7 +52,6 @@ export function createCapacitorNotifications(): LocalNotificationClient {
     launchSettled: undefined,
     launchWindowOpen: true,
     launchTap: undefined,
-    smallIcon: 'ic_launcher',
     channelReady: undefined,
   };
 
@@ -125,9 +130,10 @@ export function createCapacitorNotifications(): LocalNotificationClient {
   };
 
   return {
-    async initialize(settings: NotificationInitSettings, onSelectNotification) {
+    // The Android default icon cannot be handed over at run time (the plugin reads its default
+    // from the app's configuration); every notification names its small icon instead.
+    async initialize(_settings: NotificationInitSettings, onSelectNotification) {
       state.onSelect = onSelectNotification;
-      state.smallIcon = resourceName(settings.android.defaultIcon);
       void launchSettled();
       await listening();
       // Android 13 and later: the runtime permission; iOS: alert, sound and badge; web: the
@@ -153,6 +159,7 @@ export function createCapacitorNotifications(): LocalNotificationClient {
     ): Promise<void> {
       await listening();
       await ensureChannel(details.android);
+      const ios = Capacitor.getPlatform() === 'ios';
       await LocalNotifications.schedule({
         notifications: [
           {
@@ -162,9 +169,13 @@ export function createCapacitorNotifications(): LocalNotificationClient {
             body: body ?? '',
             extra: { payload },
             channelId: details.android.channelId,
-            smallIcon: state.smallIcon,
+            smallIcon: ANDROID_SMALL_ICON,
             autoCancel: details.android.autoCancel,
             ongoing: details.android.ongoing,
+            // Android: the highest priority the plugin sets (high); iOS: shown with its sound
+            // also while the app is in front.
+            foreground: true,
+            ...(ios ? { sound: IOS_ALERT_SOUND } : {}),
           },
         ],
       });
