@@ -1,6 +1,6 @@
 // Cost of one tick of the Stationen tab (a distance pass plus a 50-metre check, as every second
-// and at every location change) over 25, 1,000 and 10,000 stations, against a floor loop that
-// computes the same haversines (two per station) on numbers parsed beforehand.
+// and at every location change) over 1,000 and 10,000 stations, against its floor: a bare loop of
+// one haversine per station on numbers parsed beforehand. The user walks: every tick has a new fix.
 //
 // The app's modules go through Vite's loader, which supplies the build settings they read.
 import { createServer } from 'vite';
@@ -12,7 +12,7 @@ type NotificationsModule = typeof import('../src/utils/notifications');
 type DistanceModule = typeof import('../src/utils/distance');
 type ControllerModule = typeof import('../src/controller/SearchController');
 
-const SIZES = [25, 1_000, 10_000];
+const SIZES = [1_000, 10_000];
 const MIN_MS = 400;
 const USER = { latitude: 54.7937, longitude: 9.434 };
 
@@ -56,20 +56,23 @@ function makeStations(count: number) {
   );
 }
 
-function measure(run: () => void | Promise<void>): Promise<number> {
-  return (async () => {
-    for (let i = 0; i < 20; i++) await run();
-    let rounds = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    while (elapsed < MIN_MS) {
-      await run();
-      rounds++;
-      elapsed = performance.now() - start;
-    }
-    return (elapsed * 1000) / rounds;
-  })();
+/** Microseconds per run; `run` gets the round number, from which it makes its fix. */
+async function measure(run: (round: number) => void | Promise<void>): Promise<number> {
+  let round = 0;
+  for (; round < 20; round++) await run(round);
+  const start = performance.now();
+  let rounds = 0;
+  let elapsed = 0;
+  while (elapsed < MIN_MS) {
+    await run(round++);
+    rounds++;
+    elapsed = performance.now() - start;
+  }
+  return (elapsed * 1000) / rounds;
 }
+
+/** A fix a few decimetres further along at every round. */
+const latitudeAt = (round: number) => USER.latitude + (round % 1000) * 1e-6;
 
 const log = console.log;
 const rows: string[][] = [];
@@ -93,25 +96,26 @@ for (const size of SIZES) {
         getSearchData: () => Promise.reject(new Error('the bench does not fetch')),
       }) as unknown as InstanceType<ControllerModule['SearchController']>,
   });
-  state.latitude = USER.latitude;
   state.longitude = USER.longitude;
 
   // The check writes its console lines every tick; they are not part of the cost measured here.
   console.log = () => {};
-  const tick = await measure(async () => {
-    await state.calculateAndSetDistanceInData();
+  // As the timer runs it: the pass is started, the check runs, then the pass ends.
+  const tick = await measure(async (round) => {
+    state.latitude = latitudeAt(round);
+    const pass = state.calculateAndSetDistanceInData();
     state._setDataWithin50M();
+    await pass;
   });
   console.log = log;
 
   const lats = Float64Array.from(stations, (s) => Number(s.lat));
   const lngs = Float64Array.from(stations, (s) => Number(s.lng));
   let sink = 0;
-  const floor = await measure(() => {
-    for (let pass = 0; pass < 2; pass++) {
-      for (let i = 0; i < size; i++) {
-        sink += distanceBetween(lats[i], lngs[i], USER.latitude, USER.longitude);
-      }
+  const floor = await measure((round) => {
+    const latitude = latitudeAt(round);
+    for (let i = 0; i < size; i++) {
+      sink += distanceBetween(lats[i], lngs[i], latitude, USER.longitude);
     }
   });
   if (sink === 42) log('');
@@ -128,7 +132,8 @@ for (const size of SIZES) {
 const header = ['stations', 'µs/tick', 'µs/station', 'floor µs/tick', 'ratio'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join('  ');
-log(`Node ${process.version}: one tick = distance pass + 50-metre check`);
+log(`Node ${process.version}: one tick (distance pass + 50-metre check, new fix) against a bare`);
+log('haversine loop over the same stations (floor), measured in this run; goal: ratio <= 3');
 log(line(header));
 for (const row of rows) log(line(row));
 await server.close();

@@ -2,6 +2,7 @@
 // response and for notification payloads. Decoding is strict: a value of the wrong JSON type
 // throws a TypeError naming the key, and nothing half-built is handed out.
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { formatDouble } from '../utils/numbers';
 
 type JsonObject = Record<string, unknown>;
 
@@ -88,8 +89,30 @@ export class Locations {
   deleted_at: unknown = null;
   created_at: string | null = null;
   updated_at: string | null = null;
+  // Metres to the user. Each tick stores the number; its text is written out only when read (a
+  // label on screen, a tap), which for most stations and ticks never happens.
+  #distanceMetres: number | null = null;
+  #distanceText: string | null = null;
+
   /** Metres to the user as decimal text; memory only, never read from or written to JSON. */
-  distance: string | null = null;
+  get distance(): string | null {
+    if (this.#distanceText === null && this.#distanceMetres !== null) {
+      this.#distanceText = formatDouble(this.#distanceMetres);
+    }
+    return this.#distanceText;
+  }
+
+  set distance(text: string | null) {
+    this.#distanceText = text;
+    this.#distanceMetres = null;
+  }
+
+  /** Stores the distance in metres; the same number as before keeps the text already made. */
+  setDistanceMetres(metres: number): void {
+    if (metres === this.#distanceMetres) return;
+    this.#distanceMetres = metres;
+    this.#distanceText = null;
+  }
 
   /** Decodes a value from the lossless JSON reader; throws on the first value of a wrong type. */
   static fromJson(json: unknown): Locations {

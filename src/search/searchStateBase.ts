@@ -50,6 +50,11 @@ export class SearchStateBase {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Applies a change that the rebuild its caller asks for next will show (only while attached). */
+  changeForNextRebuild(change: () => void): void {
+    if (this.attached) change();
+  }
+
   rebuild(): void {
     this.rebuildWith(() => {});
   }

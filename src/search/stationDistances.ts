@@ -1,10 +1,9 @@
 import { Mutex } from 'async-mutex';
 import { locationsToPayload, type Locations } from '../model/searchModel';
-import { distanceBetween } from '../utils/distance';
 import { fltNotification, generalNotificationDetails } from '../utils/notifications';
-import { formatDouble, parseDouble } from '../utils/numbers';
 import { searchModel } from '../utils/searchModel';
 import { SearchStateBase } from './searchStateBase';
+import { StationPlaces } from './stationPlaces';
 
 // Ids count on across every check and every state of the run, so a new alert never takes the
 // place of an earlier one in the tray.
@@ -27,6 +26,11 @@ export class StationDistances extends SearchStateBase {
 
   // Stations whose coordinates were already reported as unreadable by this state.
   private readonly reportedStations = new WeakSet<Locations>();
+  private readonly places = new StationPlaces((station, error) => {
+    if (this.reportedStations.has(station)) return;
+    this.reportedStations.add(station);
+    console.error(error, `station ${station.id}: lat ${station.lat}, long ${station.lng}`);
+  });
 
   checkForPosition(): void {
     this.start(this.calculateAndSetDistanceInData());
@@ -41,34 +45,33 @@ export class StationDistances extends SearchStateBase {
     await this.lock.runExclusive(() => {
       const model = searchModel;
       if (model) {
-        const user = this.userPosition();
-        for (const station of model.locations ?? []) {
-          const coordinates = this.stationCoordinates(station);
-          if (!coordinates || !user) continue;
-          station.distance = formatDouble(
-            distanceBetween(coordinates.lat, coordinates.lng, user.lat, user.lng),
-          );
+        const stations = model.locations ?? [];
+        const metres = this.distancesOf(stations);
+        for (let i = 0; metres && i < stations.length; i++) {
+          if (this.places.readable(i)) stations[i].setDistanceMetres(metres[i]);
         }
       }
       if (this.isLoading) {
-        this.rebuildWith(() => {
+        this.changeForNextRebuild(() => {
           this.isLoading = false;
         });
       }
     });
+    // The tick's one rebuild; it also shows what the 50 m check changed.
     this.rebuild();
   }
 
   _setDataWithin50M(): void {
     const model = searchModel;
+    // Every caller rebuilds right after the check.
     if (!model) {
-      this.rebuildWith(() => {
+      this.changeForNextRebuild(() => {
         this.stationCount = 0;
       });
       return;
     }
     const locations = model.locations ?? [];
-    this.rebuildWith(() => {
+    this.changeForNextRebuild(() => {
       this.stationCount = locations.length;
       this.isLoading = false;
     });
@@ -76,12 +79,11 @@ export class StationDistances extends SearchStateBase {
     // next state would alert the same station again).
     if (!this.attached) return;
     console.log('check locations');
-    const user = this.userPosition();
-    for (const station of locations) {
-      const coordinates = this.stationCoordinates(station);
-      // Without a position of the user nobody is near anything.
-      if (!coordinates || !user) continue;
-      const distance = distanceBetween(coordinates.lat, coordinates.lng, user.lat, user.lng);
+    const metres = this.distancesOf(locations);
+    // Without a position of the user nobody is near anything.
+    for (let i = 0; metres && i < locations.length; i++) {
+      const station = locations[i];
+      const distance = metres[i];
       if (!isWithin50M(distance)) continue;
       if (this.notifiedIds.includes(station.id)) {
         console.log('notification already send');
@@ -94,26 +96,13 @@ export class StationDistances extends SearchStateBase {
     }
   }
 
-  private userPosition(): { lat: number; lng: number } | null {
-    if (this.latitude === null || this.longitude === null) return null;
-    return { lat: this.latitude, lng: this.longitude };
-  }
-
-  /** The station's parsed coordinates, or null (reported once) when they cannot be read. */
-  private stationCoordinates(station: Locations): { lat: number; lng: number } | null {
-    try {
-      const lat = parseDouble(station.lat ?? '');
-      const lng = parseDouble(station.lng ?? '');
-      // "1e400" is written like a number but is none: it would give every user a NaN distance.
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('Invalid double');
-      return { lat, lng };
-    } catch (error) {
-      if (!this.reportedStations.has(station)) {
-        this.reportedStations.add(station);
-        console.error(error, `station ${station.id}: lat ${station.lat}, long ${station.lng}`);
-      }
+  /** Metres to each station (NaN where unreadable), or null without a position of the user. */
+  private distancesOf(stations: readonly Locations[]): Float64Array | null {
+    if (this.latitude === null || this.longitude === null) {
+      this.places.read(stations);
       return null;
     }
+    return this.places.distancesTo(stations, this.latitude, this.longitude);
   }
 }
 
