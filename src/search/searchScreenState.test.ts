@@ -467,6 +467,40 @@ describe('distance pass and 50-metre check', () => {
     expect(fakes.notifications.shown).toHaveLength(2);
   });
 
+  it('attached states share their alerts; the tab opened anew after all left alerts again', async () => {
+    const { state: beneath } = create();
+    await flush();
+    fakes.locationChanges.emit(AT_A);
+    await flush();
+    const titles = () => fakes.notifications.shown.map((n) => n.title);
+    expect(titles()).toEqual(['Station 1']);
+
+    // A Stationen tab on top of the one beneath (detail screen, tab "Stationen").
+    const { state: onTop } = create();
+    expect(onTop.notifiedIds).toEqual([1n]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(titles()).toEqual(['Station 1']);
+
+    // A station reached now is alerted by one of them only.
+    fakes.locationChanges.emit({ latitude: 54.789, longitude: 9.437 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(titles()).toEqual(['Station 1', 'Station 2']);
+    expect(beneath.notifiedIds).toEqual([1n, 2n]);
+
+    // The tab on top left and shown again while the one beneath stays attached.
+    onTop.dispose();
+    create();
+    fakes.locationChanges.emit(AT_A);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(titles()).toEqual(['Station 1', 'Station 2']);
+
+    for (const state of states) if (state.attached) state.dispose();
+    create();
+    fakes.locationChanges.emit(AT_A);
+    await flush();
+    expect(titles()).toEqual(['Station 1', 'Station 2', 'Station 1']);
+  });
+
   it('stations without an id share the one absent id', async () => {
     const fetch = fetching(async () =>
       answer([station(null, '54.7937', '9.4340'), station(null, '54.79371', '9.4340')]),
@@ -474,6 +508,7 @@ describe('distance pass and 50-metre check', () => {
     const { state } = create({ fetch });
     await flush();
     fakes.locationChanges.emit(AT_A);
+    await flush();
 
     expect(fakes.notifications.shown).toHaveLength(1);
     expect(state.notifiedIds).toEqual([null]);
@@ -482,14 +517,80 @@ describe('distance pass and 50-metre check', () => {
     );
   });
 
-  it('a failed posting goes to the log and still counts as notified', async () => {
-    vi.spyOn(fakes.notifications, 'show').mockRejectedValue(new Error('tray full'));
+  it.each([
+    ['the plugin rejects', () => Promise.reject(new Error('tray full'))],
+    [
+      'the plugin throws',
+      () => {
+        throw new Error('tray full');
+      },
+    ],
+  ])('a failed post (%s) goes to the log and is tried again at the next check', async (_, fail) => {
+    const show = vi.spyOn(fakes.notifications, 'show').mockImplementationOnce(fail);
     const { state } = create();
     await flush();
     fakes.locationChanges.emit(AT_A);
     await flush();
-
     expect(errorMessages()).toEqual(['tray full']);
+    expect(state.notifiedIds).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(fakes.notifications.shown.map((n) => n.title)).toEqual(['Station 1']);
+    expect(state.notifiedIds).toEqual([1n]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+
+  it('a post under way (the permission prompt still open) is never doubled', async () => {
+    let hand: () => void = () => {};
+    const show = vi
+      .spyOn(fakes.notifications, 'show')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (hand = resolve)));
+    const { state } = create();
+    await flush();
+    fakes.locationChanges.emit(AT_A);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(state.notifiedIds).toEqual([]);
+    expect(lines().filter((line) => line === 'new notification')).toHaveLength(1);
+
+    hand();
+    await flush();
+    expect(state.notifiedIds).toEqual([1n]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('without notifications set up the alert is not lost: it is posted once they are', async () => {
+    setFltNotification(undefined as unknown as FakeDevices['notifications']);
+    const { state } = create();
+    await flush();
+    fakes.locationChanges.emit(AT_A);
+    await flush();
+    expect(errorMessages()).toEqual(['local notifications are not set up']);
+    expect(state.notifiedIds).toEqual([]);
+
+    setFltNotification(fakes.notifications);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fakes.notifications.shown.map((n) => n.title)).toEqual(['Station 1']);
+    expect(state.notifiedIds).toEqual([1n]);
+  });
+
+  it('a station whose payload cannot be written is not marked as notified', async () => {
+    const { state } = create();
+    await flush();
+    // As with a value nested too deep to be written again.
+    vi.spyOn(Locations.prototype, 'toJson').mockImplementationOnce(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    fakes.locationChanges.emit(AT_A);
+    await flush();
+    expect(state.notifiedIds).toEqual([]);
+    expect(fakes.notifications.shown).toHaveLength(0);
+    expect(errorMessages()).toEqual(['Maximum call stack size exceeded']);
+
+    await vi.advanceTimersByTimeAsync(1000);
     expect(state.notifiedIds).toEqual([1n]);
   });
 

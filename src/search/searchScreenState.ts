@@ -1,6 +1,7 @@
 import { SearchController } from '../controller/SearchController';
 import type { Locations } from '../model/searchModel';
 import { searchModel, setSearchModel } from '../utils/searchModel';
+import { AlertedStations } from './alertedStations';
 import { AnimationController } from './animationController';
 import { PositionFlow } from './positionFlow';
 import type { SearchScreenDependencies } from './searchStateBase';
@@ -30,6 +31,7 @@ export class SearchScreenState extends PositionFlow {
 
   /** The creation steps; the screen calls this once when it is mounted. */
   initState(): void {
+    this.alerted = AlertedStations.join();
     this.start(this.getData());
     this.start(this._determinePosition());
     this.positionTimer = setInterval(() => this.checkForPosition(), TICK_MS);
@@ -49,6 +51,7 @@ export class SearchScreenState extends PositionFlow {
     if (this.permissionTimer !== null) clearInterval(this.permissionTimer);
     if (this.geoPositionTimer !== null) clearInterval(this.geoPositionTimer);
     this.locationSubscription?.cancel();
+    if (this.attached) this.alerted.leave();
     this.attached = false;
   }
 

@@ -2,6 +2,7 @@ import { Mutex } from 'async-mutex';
 import { locationsToPayload, type Locations } from '../model/searchModel';
 import { fltNotification, generalNotificationDetails } from '../utils/notifications';
 import { searchModel } from '../utils/searchModel';
+import { AlertedStations } from './alertedStations';
 import { SearchStateBase } from './searchStateBase';
 import { StationPlaces } from './stationPlaces';
 
@@ -22,7 +23,8 @@ export function isWithin50M(distance: number): boolean {
 /** The distance pass over the station list and the 50 m alert. */
 export class StationDistances extends SearchStateBase {
   lock = new Mutex();
-  notifiedIds: (bigint | null)[] = [];
+  /** Stations alerted by this state and by every other attached one. */
+  alerted = new AlertedStations();
 
   // Stations whose coordinates were already reported as unreadable by this state.
   private readonly reportedStations = new WeakSet<Locations>();
@@ -31,6 +33,10 @@ export class StationDistances extends SearchStateBase {
     this.reportedStations.add(station);
     console.error(error, `station ${station.id}: lat ${station.lat}, long ${station.lng}`);
   });
+
+  get notifiedIds(): readonly (bigint | null)[] {
+    return this.alerted.notified;
+  }
 
   checkForPosition(): void {
     this.start(this.calculateAndSetDistanceInData());
@@ -85,14 +91,13 @@ export class StationDistances extends SearchStateBase {
       const station = locations[i];
       const distance = metres[i];
       if (!isWithin50M(distance)) continue;
-      if (this.notifiedIds.includes(station.id)) {
+      if (this.alerted.has(station.id)) {
         console.log('notification already send');
         continue;
       }
-      this.notifiedIds.push(station.id);
       console.log('new notification');
       console.log(station.id === null ? 'null' : station.id.toString());
-      postNotification(nextNotificationId(), station);
+      this.alerted.post(station.id, () => postNotification(nextNotificationId(), station));
     }
   }
 
@@ -106,15 +111,11 @@ export class StationDistances extends SearchStateBase {
   }
 }
 
-function postNotification(id: number, station: Locations): void {
+function postNotification(id: number, station: Locations): Promise<void> {
   const client = fltNotification;
   const details = generalNotificationDetails;
-  try {
-    if (!client || !details) throw new Error('local notifications are not set up');
-    client
-      .show(id, station.title_en, station.description_en, details, locationsToPayload(station))
-      .catch((error: unknown) => console.error(error));
-  } catch (error) {
-    console.error(error);
-  }
+  if (!client || !details) throw new Error('local notifications are not set up');
+  // The payload first: a station that cannot be written must not count as alerted.
+  const payload = locationsToPayload(station);
+  return client.show(id, station.title_en, station.description_en, details, payload);
 }

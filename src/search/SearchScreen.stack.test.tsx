@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MyApp } from '../MyApp';
+import { Locations, SearchModel } from '../model/searchModel';
+import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
+import { settled } from '../test/navigation';
+import { setSearchModel } from '../utils/searchModel';
+
+// The real station list, detail screen and navigation stack; only the devices are fakes.
+vi.mock('../Home/HomeScreen', () => ({ HomeScreen: () => <p>Einführung</p> }));
+vi.mock('../notifiaction/NotificationScreen', () => ({
+  NotificationScreen: () => <p>Anleitung</p>,
+}));
+
+const NORDERTOR = Object.assign(new Locations(), {
+  id: 41n,
+  lat: '54.7965',
+  lng: '9.4324',
+  title_en: 'North Gate',
+  preview_en: "The city's landmark",
+  description_en: 'Built around 1595.',
+  image_path: 'https://example.org/nordertor.jpg',
+  image_preview_path: 'https://example.org/nordertor-preview.jpg',
+});
+
+let fakes: FakeDevices;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  fakes = installFakeDevices();
+  fakes.position.position = { latitude: 54.7965, longitude: 9.4324 };
+  setSearchModel(Object.assign(new SearchModel(), { status: true, locations: [NORDERTOR] }));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.useRealTimers());
+
+const alerts = () => fakes.notifications.shown.map((n) => n.title);
+const seconds = (s: number) => act(() => vi.advanceTimersByTimeAsync(s * 1000));
+
+it('one alert for a station near by, also after "Stationen" in its detail screen', async () => {
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  await act(async () => void render(<MyApp />));
+  await seconds(2.5);
+  await settled(1);
+  await user.click(screen.getByRole('tab', { name: 'Stationen' }));
+  await seconds(2);
+  expect(alerts()).toEqual(['North Gate']);
+
+  await user.click(await screen.findByRole('button', { name: /^North Gate, / }));
+  expect(await screen.findByRole('heading', { name: 'North Gate' })).toBeInTheDocument();
+  await settled(2);
+  // The tab bar of the detail screen: a new main screen on Stationen above the first one.
+  const detailTabs = screen.getAllByRole('tab', { name: 'Stationen' });
+  await user.click(detailTabs[detailTabs.length - 1]);
+  await settled(2);
+  expect(screen.queryByRole('heading', { name: 'North Gate' })).toBeNull();
+  await seconds(3);
+  expect(alerts()).toEqual(['North Gate']);
+});
