@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { navigatorKey } from '../navigatorKey';
 
 type BackHandler = [priority: number, run: () => Promise<void> | void];
@@ -16,9 +16,12 @@ export const systemBack = () =>
     await handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
   });
 
-/** Waits until the stack holds `length` pages and no transition blocks taps any more. */
+/**
+ * Waits until the stack holds `length` pages and no transition blocks taps any more. Testing
+ * Library's wait, so that the navigator's own updates on the way count as awaited.
+ */
 export const settled = (length: number) =>
-  vi.waitFor(async () => {
+  waitFor(async () => {
     expect(await navigatorKey.length()).toBe(length);
     const moving = 'ion-nav > .ion-page-invisible, ion-nav > [style*="pointer-events: none"]';
     expect(document.querySelector(moving)).toBeNull();
