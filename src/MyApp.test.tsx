@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { MyApp } from './MyApp';
 import { installFakeDevices, type FakeDevices } from './test/fakes/fakeDevices';
 
@@ -20,10 +20,10 @@ describe('MyApp', () => {
     expect(await screen.findByRole('img', { name: 'Tavenu' })).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(2000));
     expect(await screen.findByRole('tab', { name: 'Start', selected: true })).toBeInTheDocument();
-    await vi.waitFor(() => expect(screen.queryByRole('img', { name: 'Tavenu' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'Tavenu' })).toBeNull());
 
     await systemBack();
-    await vi.waitFor(() => expect(fakes.system.exits).toBe(1));
+    await waitFor(() => expect(fakes.system.exits).toBe(1));
     expect(screen.getByRole('tab', { name: 'Start', selected: true })).toBeInTheDocument();
   });
 });

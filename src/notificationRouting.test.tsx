@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { MyApp } from './MyApp';
@@ -125,7 +125,7 @@ describe('launch by a notification tap', () => {
     await vi.advanceTimersByTimeAsync(LAUNCH_NAVIGATOR_BOUND_MS - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(done).toBe(true));
+    await waitFor(() => expect(done).toBe(true));
     expect(errors).toHaveBeenCalledExactlyOnceWith(
       'launch routing: no first page after 5000 ms, the station is not opened',
     );
@@ -185,7 +185,7 @@ describe('a tap while the app runs', () => {
     // Without an anchor: jsdom lays nothing out, so Ionic would find the tab bar hidden.
     await act(async () => (await toastController.create({ message: PERMISSION_TOAST })).present());
     const shown = (tag: string) => document.querySelector(`${tag}:not(.overlay-hidden)`);
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(shown('ion-alert')).not.toBeNull();
       expect(shown('ion-toast')).not.toBeNull();
     });

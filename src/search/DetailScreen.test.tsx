@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DetailScreen, type DetailScreenProps } from './DetailScreen';
 import { MyApp } from '../MyApp';
@@ -158,13 +158,13 @@ describe('DetailScreen back actions on the real stack', () => {
       await act(() => navigatorKey.push(() => <DetailScreen {...station} fromNotification />));
       await settled(2);
       await leave[how]();
-      await vi.waitFor(() => expect(screen.queryByRole('heading')).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('heading')).toBeNull());
       await settled(1);
       expect(screen.getByRole('button', { name: 'Zähler 0' })).toBeInTheDocument();
       expect(tab('Stationen')).toHaveAttribute('aria-selected', 'true');
 
       await systemBack();
-      await vi.waitFor(() => expect(fakes.system.exits).toBe(1));
+      await waitFor(() => expect(fakes.system.exits).toBe(1));
     },
   );
 
@@ -176,7 +176,7 @@ describe('DetailScreen back actions on the real stack', () => {
     const replaceTop = vi.spyOn(navigatorKey, 'replaceTop');
     await openFromList();
     await user.click(tab(name));
-    await vi.waitFor(() => expect(screen.queryByRole('heading')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading')).toBeNull());
     await settled(2);
     expect(replaceTop).toHaveBeenCalledExactlyOnceWith(expect.any(Function), { animated: false });
     expect(tab(name)).toHaveAttribute('aria-selected', 'true');
