@@ -1,0 +1,132 @@
+// Loaded before the app in the WebKit runs. WebKitWebDriver can neither grant a position nor
+// notifications, so the page gets stand-ins that the runner drives:
+//   window.__geo: grant(), moveTo(latitude, longitude) for navigator.geolocation and the
+//     geolocation answer of navigator.permissions.query;
+//   window.__notifications: every Notification the page made; window.__clickNotification(title)
+//     clicks one the way the system does (its click event and onclick);
+//   window.__consoleLines: what the page logged.
+(() => {
+  window.__consoleLines = [];
+  const log = console.log.bind(console);
+  console.log = (...parts) => {
+    window.__consoleLines.push(parts.map(String).join(' '));
+    log(...parts);
+  };
+
+  let permission = 'prompt';
+  let position = null;
+  const statuses = [];
+  const watchers = new Map();
+  let nextWatch = 1;
+
+  const reading = () => ({
+    coords: {
+      latitude: position.latitude,
+      longitude: position.longitude,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: Date.now(),
+  });
+  const refusal = () => ({
+    code: 1,
+    message: 'User denied Geolocation',
+    PERMISSION_DENIED: 1,
+    POSITION_UNAVAILABLE: 2,
+    TIMEOUT: 3,
+  });
+
+  // As in the browsers: without the permission a request fails at once and a watch ends.
+  const geolocation = {
+    getCurrentPosition(onReading, onError) {
+      setTimeout(() => {
+        if (permission !== 'granted') onError?.(refusal());
+        else if (position) onReading(reading());
+      });
+    },
+    watchPosition(onReading, onError) {
+      const id = nextWatch++;
+      setTimeout(() => {
+        if (permission !== 'granted') {
+          watchers.delete(id);
+          onError?.(refusal());
+        } else if (position) onReading(reading());
+      });
+      watchers.set(id, onReading);
+      return id;
+    },
+    clearWatch(id) {
+      watchers.delete(id);
+    },
+  };
+  Object.defineProperty(navigator, 'geolocation', { configurable: true, value: geolocation });
+
+  class GeolocationStatus extends EventTarget {
+    name = 'geolocation';
+    onchange = null;
+    get state() {
+      return permission;
+    }
+  }
+  const realQuery = navigator.permissions?.query?.bind(navigator.permissions);
+  const permissions = {
+    async query(descriptor) {
+      if (descriptor?.name !== 'geolocation') return realQuery(descriptor);
+      const status = new GeolocationStatus();
+      statuses.push(status);
+      return status;
+    },
+  };
+  Object.defineProperty(navigator, 'permissions', { configurable: true, value: permissions });
+
+  window.__geo = {
+    /** As if the user allowed the position in the system settings. */
+    grant() {
+      permission = 'granted';
+      for (const status of statuses) {
+        const event = new Event('change');
+        status.dispatchEvent(event);
+        status.onchange?.(event);
+      }
+    },
+    moveTo(latitude, longitude) {
+      position = { latitude, longitude };
+      if (permission !== 'granted') return;
+      for (const onReading of watchers.values()) onReading(reading());
+    },
+  };
+
+  window.__notifications = [];
+  class RecordedNotification extends EventTarget {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick = null;
+    onshow = null;
+    constructor(title, options = {}) {
+      super();
+      this.title = title;
+      this.body = options.body ?? '';
+      this.tag = options.tag ?? '';
+      window.__notifications.push(this);
+      setTimeout(() => this.fire('show'));
+    }
+    fire(type) {
+      const event = new Event(type);
+      this.dispatchEvent(event);
+      this[`on${type}`]?.call(this, event);
+    }
+    close() {}
+  }
+  Object.defineProperty(window, 'Notification', {
+    configurable: true,
+    value: RecordedNotification,
+  });
+  window.__clickNotification = (title) => {
+    const notification = window.__notifications.find((n) => n.title === title);
+    notification?.fire('click');
+    return Boolean(notification);
+  };
+})();

@@ -1,0 +1,213 @@
+// `npm run test:webkit`: a walk through the app in WebKit, the engine of iOS, against the
+// production build and the demo backend. Prints every check; any failed check ends it with exit
+// code 1.
+import { readFileSync } from 'node:fs';
+import { startAppServers } from './appServers.mjs';
+import { startWebKit } from './webdriver.mjs';
+
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
+const DRIVER_PORT = Number(process.env.WEBKIT_DRIVER_PORT ?? 4444);
+
+const { locations } = JSON.parse(
+  readFileSync(new URL('../../demo-backend/locations.json', import.meta.url), 'utf8'),
+);
+const GATE = locations.find((station) => station.title_en === 'North Gate');
+// About 1 km south of the gate, more than 50 m from every station.
+const START = { latitude: 54.7875, longitude: 9.441 };
+// 0.0001° of latitude south of the gate.
+const NEAR_GATE = { latitude: Number(GATE.lat) - 0.0001, longitude: Number(GATE.long) };
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const show = (value) => JSON.stringify(value);
+
+class CheckFailed extends Error {}
+
+let step = 0;
+function passed(what) {
+  console.log(`  ok ${++step} ${what}`);
+}
+
+/** Polls `probe` until `accept` takes its value; the check fails with the last value seen. */
+async function until(what, probe, accept, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await probe();
+    if (accept(last)) {
+      passed(what);
+      return last;
+    }
+    if (Date.now() > end) throw new CheckFailed(`${what}: last seen ${show(last)}`);
+    await sleep(100);
+  }
+}
+
+function check(what, value, accept) {
+  if (!accept(value)) throw new CheckFailed(`${what}: got ${show(value)}`);
+  passed(what);
+}
+
+async function walk(session, appUrl) {
+  const labels = async (css, name) => (await session.byName(css, name)).map((found) => found.label);
+  const one = async (css, name, what) => {
+    const [found] = await until(
+      what,
+      () => session.byName(css, name),
+      (all) => all.length === 1,
+    );
+    return found.element;
+  };
+  const tab = (name) => one('[role="tab"]', name, `tab "${name}" is shown`);
+  const selectedTab = () =>
+    session.execute(
+      () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent,
+    );
+  const entries = () => labels('button.station-entry', /, /);
+  const entry = (title) =>
+    one('button.station-entry', new RegExp(`^${title}, `), `entry "${title}" is shown`);
+  const page = (fn) => () => session.execute(fn);
+  const notifications = page(() => window.__notifications.map((n) => n.title).filter(Boolean));
+  const consoleLines = page(() => window.__consoleLines);
+  const heading = (title) => labels('h1, h2, [role="heading"]', title);
+
+  await session.goto(appUrl);
+  console.log(`splash`);
+  await until(
+    'the logo "Tavenu" is shown',
+    () => labels('img', 'Tavenu'),
+    (l) => l.length === 1,
+    1500,
+  );
+  const logo = await session.execute(() => {
+    const image = [...document.querySelectorAll('img')].find((img) => img.alt === 'Tavenu');
+    const box = image.getBoundingClientRect();
+    return {
+      left: box.left,
+      right: innerWidth - box.right,
+      width: box.width,
+      viewport: innerWidth,
+    };
+  });
+  check(
+    'the logo is 27 % of the width wide and centred',
+    logo,
+    (l) => Math.abs(l.width - 0.27 * l.viewport) < 1 && Math.abs(l.left - l.right) < 1,
+  );
+
+  console.log('Start');
+  await until(
+    'after the splash the Start tab is selected',
+    selectedTab,
+    (t) => t === 'Start',
+    5000,
+  );
+  await until(
+    'the splash is gone',
+    () => labels('img', 'Tavenu'),
+    (l) => l.length === 0,
+    2000,
+  );
+
+  console.log('Stationen, without the location permission');
+  await session.execute((p) => window.__geo.moveTo(p.latitude, p.longitude), START);
+  await session.click(await tab('Stationen'));
+  await until('the Stationen tab is selected', selectedTab, (t) => t === 'Stationen');
+  const noSignal = locations.map((station) => `${station.title_en}, Kein Signal`);
+  await until(
+    `all ${locations.length} stations read "Kein Signal"`,
+    entries,
+    (l) => show(l) === show(noSignal),
+  );
+
+  console.log('the permission is given: live labels');
+  await session.execute(() => window.__geo.grant());
+  await until(
+    'every label shows a distance',
+    entries,
+    (l) => l.length === locations.length && l.every((label) => / \d+(\.\d+)? K?M$/.test(label)),
+  );
+  const far = await entries();
+  console.log(`    ${far.join(' | ')}`);
+  check(
+    '"updated permission" logged once',
+    (await consoleLines()).filter((line) => line === 'updated permission'),
+    (l) => l.length === 1,
+  );
+  check('no notification yet', await notifications(), (n) => n.length === 0);
+
+  console.log('walking up to the North Gate: one alert');
+  await session.execute((p) => window.__geo.moveTo(p.latitude, p.longitude), NEAR_GATE);
+  await until('one notification, "North Gate"', notifications, (n) => show(n) === '["North Gate"]');
+  await until(
+    'its label reads 11.13 M',
+    () => labels('button.station-entry', /^North Gate, /),
+    (l) => l[0] === 'North Gate, 11.13 M',
+  );
+  await sleep(2500);
+  check('still one notification after 2.5 s there', await notifications(), (n) => n.length === 1);
+  check('"notification already send" logged', await consoleLines(), (l) =>
+    l.includes('notification already send'),
+  );
+
+  console.log('the detail from the list');
+  await session.click(await entry('North Gate'));
+  await until(
+    'the detail "North Gate" is shown',
+    () => heading('North Gate'),
+    (h) => h.length === 1,
+  );
+  const texts = await session.execute(() => document.body.innerText);
+  check(
+    'it shows the preview and the description',
+    texts,
+    (t) => t.includes(GATE.preview_en) && t.includes(GATE.description_en),
+  );
+  await session.click(await one('button', 'Zurück', '"Zurück" is shown'));
+  await until(
+    'back: the detail is gone',
+    () => heading('North Gate'),
+    (h) => h.length === 0,
+  );
+  await until('the list is shown again', entries, (l) => l.length === locations.length);
+
+  console.log('the detail from the alert');
+  await session.click(await tab('Info'));
+  await until('the Info tab is selected', selectedTab, (t) => t === 'Info');
+  check(
+    'the notification is clicked',
+    await session.execute(() => window.__clickNotification('North Gate')),
+    (c) => c === true,
+  );
+  await until(
+    'the detail "North Gate" is shown',
+    () => heading('North Gate'),
+    (h) => h.length === 1,
+  );
+  await session.click(await one('button', 'Zurück', '"Zurück" is shown'));
+  await until(
+    'back: the detail is gone',
+    () => heading('North Gate'),
+    (h) => h.length === 0,
+  );
+  await until('the Stationen tab is selected', selectedTab, (t) => t === 'Stationen');
+  await until('the list is shown', entries, (l) => l.length === locations.length);
+}
+
+let servers;
+let webkit;
+let failed = false;
+try {
+  servers = await startAppServers({ appPort: APP_PORT, backendPort: BACKEND_PORT, standIns: true });
+  webkit = await startWebKit({ port: DRIVER_PORT });
+  console.log(`WebKit walk in MiniBrowser (WebKitGTK ${webkit.browserVersion}), ${servers.appUrl}`);
+  await walk(webkit.session, servers.appUrl);
+  console.log(`WebKit walk: all ${step} checks passed`);
+} catch (error) {
+  failed = true;
+  console.error(`not ok ${step + 1} ${error instanceof CheckFailed ? error.message : error.stack}`);
+} finally {
+  await webkit?.close();
+  await servers?.stop();
+}
+process.exit(failed ? 1 : 0);
