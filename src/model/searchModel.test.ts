@@ -7,6 +7,7 @@ import {
   locationsFromPayload,
   locationsToPayload,
 } from './searchModel';
+import { MAX_JSON_DEPTH } from './jsonReader';
 
 const KEYS = [
   'id',
@@ -209,4 +210,32 @@ describe('notification payload', () => {
   ])('fails to read %s', (_name, text, errorType) => {
     expect(() => locationsFromPayload(text)).toThrow(errorType);
   });
+});
+
+describe('nesting depth', () => {
+  // The answer object, its list and the station take three levels; the rest is one audio value.
+  const deepStation = (levels: number) =>
+    answer(`[{"id":1,"audio_path_de":${'['.repeat(levels - 3)}${']'.repeat(levels - 3)}}]`);
+
+  it('decodes a station nested right up to the bound, and its payload reads back', () => {
+    const [station] = eventDataFromJson(deepStation(MAX_JSON_DEPTH)).locations!;
+    expect(station.id).toBe(1n);
+    const back = locationsFromPayload(locationsToPayload(station));
+    expect(locationsToPayload(back)).toBe(locationsToPayload(station));
+  });
+
+  it.each([MAX_JSON_DEPTH + 1, 5_000, 100_000])(
+    'refuses an answer nested %i deep with the depth error, never a RangeError',
+    (levels) => {
+      const error = (() => {
+        try {
+          eventDataFromJson(deepStation(levels));
+        } catch (e) {
+          return e;
+        }
+      })();
+      expect(error).toBeInstanceOf(SyntaxError);
+      expect((error as Error).message).toMatch(`nested deeper than ${MAX_JSON_DEPTH} levels`);
+    },
+  );
 });

@@ -1,8 +1,9 @@
 // The station record and the backend's answer, with the one JSON format used for the locations
 // response and for notification payloads. Decoding is strict: a value of the wrong JSON type
 // throws a TypeError naming the key, and nothing half-built is handed out.
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 import { formatDouble } from '../utils/numbers';
+import { readJson } from './jsonReader';
 
 type JsonObject = Record<string, unknown>;
 
@@ -10,12 +11,6 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 // A JSON integer literal: no fraction, no exponent.
 const INTEGER_LITERAL = /^-?(0|[1-9]\d*)$/;
-
-/** Parses JSON text keeping every number literal as written (ids stay exact, `1.0` stays `1.0`). */
-function parseJson(text: string): unknown {
-  // A repeated key keeps its last value, as the usual JSON readers do.
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
-}
 
 /** The JSON type of a decoded value, for error texts. */
 function jsonType(value: unknown): string {
@@ -114,7 +109,7 @@ export class Locations {
     this.#distanceText = null;
   }
 
-  /** Decodes a value from the lossless JSON reader; throws on the first value of a wrong type. */
+  /** Decodes a value from the JSON reader (numbers as their literals); throws on the first value of a wrong type. */
   static fromJson(json: unknown): Locations {
     const o = requireObject(json, 'A station');
     // Every value is checked before the record exists, so a failure leaves nothing behind.
@@ -207,7 +202,7 @@ export class SearchModel {
 
 /** Decodes the locations response body. */
 export function eventDataFromJson(text: string): SearchModel {
-  return SearchModel.fromJson(requireObject(parseJson(text), 'The answer'));
+  return SearchModel.fromJson(requireObject(readJson(text), 'The answer'));
 }
 
 /** The notification payload of one station: compact JSON, 21 keys in order, ids as integers. */
@@ -217,5 +212,5 @@ export function locationsToPayload(station: Locations): string {
 
 /** Reads a notification payload back into a separate record (`distance` absent). */
 export function locationsFromPayload(text: string): Locations {
-  return Locations.fromJson(requireObject(parseJson(text), 'A station'));
+  return Locations.fromJson(requireObject(readJson(text), 'A station'));
 }
