@@ -11,7 +11,6 @@ type JsonObject = Record<string, unknown>;
 type Container = JsonObject | unknown[];
 
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 const OPEN_BRACE = 0x7b;
