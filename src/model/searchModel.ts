@@ -102,11 +102,12 @@ export class Locations {
     this.#distanceMetres = null;
   }
 
-  /** Stores the distance in metres; the same number as before keeps the text already made. */
-  setDistanceMetres(metres: number): void {
-    if (metres === this.#distanceMetres) return;
+  /** Stores the distance in metres; true when it changed (the same number keeps its text). */
+  setDistanceMetres(metres: number): boolean {
+    if (metres === this.#distanceMetres) return false;
     this.#distanceMetres = metres;
     this.#distanceText = null;
+    return true;
   }
 
   /** Decodes a value from the JSON reader (numbers as their literals); throws on the first value of a wrong type. */

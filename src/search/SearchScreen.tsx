@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, pageBackground, primaryColor } from '../cosntance/AppTheme';
 import { TOOLBAR_HEIGHT, width } from '../cosntance/size';
@@ -18,15 +18,22 @@ export function SearchScreen() {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // A rebuild that changes nothing on screen (a tick at a fixed position) renders nothing.
+  useSyncExternalStore(
+    state.subscribe,
+    useCallback(() => shownKey(state), [state]),
+  );
 
-  const openStation = (index: number) => {
-    const station = state.stationTapped(index);
-    if (!station) return;
-    navigatorKey
-      .push(() => detailScreenOf(station, false))
-      .catch((error: unknown) => console.error(error));
-  };
+  const openStation = useCallback(
+    (index: number) => {
+      const station = state.stationTapped(index);
+      if (!station) return;
+      navigatorKey
+        .push(() => detailScreenOf(station, false))
+        .catch((error: unknown) => console.error(error));
+    },
+    [state],
+  );
 
   return (
     <div
@@ -45,17 +52,27 @@ export function SearchScreen() {
   );
 }
 
+/**
+ * What the screen shows of the state, as one value: the state's own plain fields (whatever they
+ * are), the list, the distances written and the start of the entry animation.
+ */
+function shownKey(state: SearchScreenState): string {
+  let key = `${searchModel?.locations?.length}|${state.animationController?.startTime}`;
+  for (const value of Object.values(state)) {
+    if (value === null || typeof value !== 'object') key += `|${String(value)}`;
+  }
+  return key;
+}
+
 function Stations({ state, onTap }: { state: SearchScreenState; onTap: (i: number) => void }) {
   const stations = searchModel?.locations ?? [];
   const controller = state.animationController;
-  // Every build of an entry tells the controller to run; only the first one starts it, and the
-  // rebuild hands the start to the entries (they wait invisible until then). An empty grid
-  // starts nothing, so a list that arrives later still plays its entry animation.
-  useEffect(() => {
-    if (!controller || controller.isStarted || state.stationCount === 0) return;
-    controller.forward(performance.now());
-    state.rebuild();
-  });
+  // Every build of an entry tells the controller to run; only the first one starts it, in the
+  // same build, so the entries begin at once. An empty grid starts nothing, so a list that
+  // arrives later still plays its entry animation.
+  if (controller && !controller.isStarted && state.stationCount > 0) {
+    controller.forward();
+  }
   return (
     <StationGrid
       stations={stations}

@@ -142,6 +142,37 @@ describe('StationGrid', () => {
   });
 });
 
+describe('a long list', () => {
+  // At 400 × 800 a cell is 170 × 141.67 and a row with its gap 167.67 high: 5 rows a screen.
+  const ROW = (400 * 0.9 - 20) / 2 / 1.2 + 26;
+  const many = Array.from({ length: 1000 }, (_, i) => station(i));
+  const cells = (container: HTMLElement) =>
+    container.querySelector<HTMLElement>('.station-grid__cells')!;
+
+  it('builds the rows of one screen and one more, leaving the rest to space of their height', () => {
+    const { container } = render(
+      <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
+    );
+    expect(entries()).toHaveLength(20);
+    expect(parseFloat(cells(container).style.paddingTop)).toBe(0);
+    expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(490 * ROW + 32);
+  });
+
+  it('builds the rows around the scroll position as the list scrolls', () => {
+    const { container } = render(
+      <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
+    );
+    const grid = container.querySelector<HTMLElement>('.station-grid')!;
+    grid.scrollTop = 150 * ROW + 10;
+    fireEvent.scroll(grid);
+    // Rows 145 to 159: one screen before the one shown, and one after.
+    expect(entries()[0]).toHaveAccessibleName('Station 290, 29.0 KM');
+    expect(entries()).toHaveLength(30);
+    expect(parseFloat(cells(container).style.paddingTop)).toBeCloseTo(145 * ROW);
+    expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(340 * ROW + 32);
+  });
+});
+
 describe('entry animation', () => {
   const animationOf = (e: HTMLElement) =>
     [

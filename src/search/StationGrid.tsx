@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { height, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
@@ -76,17 +76,23 @@ function motionStyles(motion: Motion): { entry: CSSProperties; picture: CSSPrope
 
 interface StationEntryProps {
   index: number;
-  station: StationView;
-  permissionStatus: string;
+  title: string;
+  picture: string | null;
+  label: string;
   listLength: number;
   animationStart: number | null;
   cellHeight: number;
   cellWidth: number;
+  screenHeight: number;
+  screenWidth: number;
   onTap: (index: number) => void;
 }
 
-function StationEntry(props: StationEntryProps) {
-  const { index, station, permissionStatus, listLength, animationStart, onTap } = props;
+const CARD_SHADOW = '9px 0 8px 8px rgba(26, 83, 92, 0.1)';
+
+/** One card; it renders again only when what it shows changes (its label, mostly). */
+const StationEntry = memo(function StationEntry(props: StationEntryProps) {
+  const { index, title, label, listLength, animationStart, onTap } = props;
   const [motion, setMotion] = useState(() => motionOf(index, listLength, animationStart));
   if (motion.kind === 'waiting' && animationStart !== null) {
     setMotion(motionOf(index, listLength, animationStart));
@@ -109,10 +115,10 @@ function StationEntry(props: StationEntryProps) {
     };
   }, [running]);
 
-  const title = station.title_en ?? '';
-  const label = getMeterKiloMeter(station.distance ?? 'nogps', permissionStatus);
-  const cardTop = height * 0.064;
-  const textStyle: CSSProperties = { ...bodyBoldStyle, fontSize: width * 0.032, color: TEXT_COLOR };
+  const h = props.screenHeight;
+  const w = props.screenWidth;
+  const cardTop = h * 0.064;
+  const textStyle: CSSProperties = { ...bodyBoldStyle, fontSize: w * 0.032, color: TEXT_COLOR };
 
   return (
     <button
@@ -129,61 +135,92 @@ function StationEntry(props: StationEntryProps) {
         style={{
           top: cardTop,
           backgroundColor: CARD_COLORS[index % 4],
-          borderRadius: height * 0.015,
-          boxShadow: '9px 0 8px 8px rgba(26, 83, 92, 0.1)',
+          borderRadius: h * 0.015,
+          boxShadow: CARD_SHADOW,
         }}
       />
       <div
         className="station-entry__picture"
         style={{
-          width: Math.min(width * 0.25, props.cellWidth),
-          height: Math.min(height * 0.25, props.cellHeight),
+          width: Math.min(w * 0.25, props.cellWidth),
+          height: Math.min(h * 0.25, props.cellHeight),
           ...styles.picture,
         }}
       >
-        <WebPicture src={station.image_preview_path} alt="" decoding="async" draggable={false} />
+        <WebPicture src={props.picture} alt="" decoding="async" draggable={false} />
       </div>
-      <div className="station-entry__texts" style={{ top: cardTop, paddingLeft: height * 0.02 }}>
+      <div className="station-entry__texts" style={{ top: cardTop, paddingLeft: h * 0.02 }}>
         <span style={textStyle}>{title}</span>
-        <span style={{ ...textStyle, marginTop: height * 0.008, marginBottom: height * 0.013 }}>
-          {label}
-        </span>
+        <span style={{ ...textStyle, marginTop: h * 0.008, marginBottom: h * 0.013 }}>{label}</span>
       </div>
     </button>
   );
+});
+
+const COLUMN_GAP = 20;
+const ROW_GAP = 26;
+
+/**
+ * The rows to build, [first, end): the screen's rows with one screen's height of rows before and
+ * after them. Rows further off are left to empty space of their exact height, so a long list
+ * costs no more than a short one and scrolls the same.
+ */
+export function rowsToBuild(scrollRow: number, rowCount: number, rowsPerScreen: number) {
+  const first = Math.max(0, scrollRow - rowsPerScreen);
+  const end = Math.min(rowCount, scrollRow + 2 * rowsPerScreen);
+  return { first, end: Math.max(first, end) };
 }
 
 /** The scrolling two-column grid of station entries; place it in a flex column. */
 export function StationGrid(props: StationGridProps) {
   useScreenSize();
-  const cellWidth = (width * 0.9 - 20) / 2;
+  const cellWidth = (width * 0.9 - COLUMN_GAP) / 2;
   const cellHeight = cellWidth / 1.2;
-  const shown = props.stations.slice(0, Math.max(0, props.stationCount));
+  const rowHeight = cellHeight + ROW_GAP;
+  const count = Math.max(0, Math.min(props.stationCount, props.stations.length));
+  const rowCount = Math.ceil(count / 2);
+  // The scroll area is never taller than the screen, so a screen's height of rows covers it.
+  const rowsPerScreen = Math.max(1, Math.ceil(height / rowHeight));
+  const [scrollRow, setScrollRow] = useState(0);
+  const { first, end } = rowsToBuild(scrollRow, rowCount, rowsPerScreen);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    setScrollRow(Math.floor(event.currentTarget.scrollTop / rowHeight));
+  };
+
+  const entries = [];
+  for (let index = first * 2; index < Math.min(count, end * 2); index++) {
+    const station = props.stations[index];
+    entries.push(
+      <StationEntry
+        // Keyed by position: an entry keeps its elements (and its picture) across rebuilds.
+        key={index}
+        index={index}
+        title={station.title_en ?? ''}
+        picture={station.image_preview_path}
+        label={getMeterKiloMeter(station.distance ?? 'nogps', props.permissionStatus)}
+        listLength={props.listLength}
+        animationStart={props.animationStart}
+        cellHeight={cellHeight}
+        cellWidth={cellWidth}
+        screenHeight={height}
+        screenWidth={width}
+        onTap={props.onTap}
+      />,
+    );
+  }
 
   return (
-    <div className="station-grid">
+    <div className="station-grid" onScroll={onScroll}>
       <div
         className="station-grid__cells"
         style={{
           paddingLeft: width * 0.05,
           paddingRight: width * 0.05,
-          paddingBottom: height * 0.04,
+          paddingTop: first * rowHeight,
+          paddingBottom: (rowCount - end) * rowHeight + height * 0.04,
         }}
       >
-        {shown.map((station, index) => (
-          <StationEntry
-            // Keyed by position: an entry keeps its elements (and its picture) across rebuilds.
-            key={index}
-            index={index}
-            station={station}
-            permissionStatus={props.permissionStatus}
-            listLength={props.listLength}
-            animationStart={props.animationStart}
-            cellHeight={cellHeight}
-            cellWidth={cellWidth}
-            onTap={props.onTap}
-          />
-        ))}
+        {entries}
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ export class AnimationController {
   private startedAt: number | null = null;
 
   /** Starts the run unless it has started already; later calls keep its timing. */
-  forward(now: number): void {
+  forward(now: number = performance.now()): void {
     if (this.startedAt === null) this.startedAt = now;
   }
 

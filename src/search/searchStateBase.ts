@@ -35,7 +35,7 @@ export class SearchStateBase {
   protected readonly position: PositionService;
   protected readonly ui: SearchUi;
   private readonly listeners = new Set<() => void>();
-  private version = 0;
+  #version = 0;
 
   constructor(dependencies: SearchScreenDependencies) {
     this.ui = dependencies.ui;
@@ -46,7 +46,7 @@ export class SearchStateBase {
   rebuildWith(change: () => void): void {
     if (!this.attached) return;
     change();
-    this.version += 1;
+    this.#version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -64,7 +64,7 @@ export class SearchStateBase {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): number => this.version;
+  getSnapshot = (): number => this.#version;
 
   /** Runs an operation without waiting for it; its failure goes to the log. */
   protected start(operation: Promise<unknown>): void {

@@ -25,6 +25,8 @@ export class StationDistances extends SearchStateBase {
   lock = new Mutex();
   /** Stations alerted by this state and by every other attached one. */
   alerted = new AlertedStations();
+  /** Counts the passes that changed a distance: the screen redraws the labels only then. */
+  distancesVersion = 0;
 
   // Stations whose coordinates were already reported as unreadable by this state.
   private readonly reportedStations = new WeakSet<Locations>();
@@ -53,8 +55,14 @@ export class StationDistances extends SearchStateBase {
       if (model) {
         const stations = model.locations ?? [];
         const metres = this.distancesOf(stations);
+        let changed = false;
         for (let i = 0; metres && i < stations.length; i++) {
-          if (this.places.readable(i)) stations[i].setDistanceMetres(metres[i]);
+          if (this.places.readable(i) && stations[i].setDistanceMetres(metres[i])) changed = true;
+        }
+        if (changed) {
+          this.changeForNextRebuild(() => {
+            this.distancesVersion += 1;
+          });
         }
       }
       if (this.isLoading) {

@@ -1,0 +1,88 @@
+import { Profiler } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { SearchController } from '../controller/SearchController';
+import { Locations, SearchModel } from '../model/searchModel';
+import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
+import { setSearchModel } from '../utils/searchModel';
+import { SearchScreen } from './SearchScreen';
+import { WebPicture } from './WebPicture';
+
+// Every card renders its picture, so the picture's renders count the cards' renders.
+vi.mock('./WebPicture', () => ({ WebPicture: vi.fn(() => null) }));
+
+const station = (id: number, lat: string, lng: string) =>
+  Object.assign(new Locations(), {
+    id: BigInt(id),
+    lat,
+    lng,
+    title_en: `Station ${id}`,
+    image_preview_path: `https://bilder.example/${id}.png`,
+  });
+
+let fakes: FakeDevices;
+let commits: number;
+
+const cardRenders = () => {
+  const counts: Record<string, number> = {};
+  for (const [props] of vi.mocked(WebPicture).mock.calls) {
+    const id = String(props.src).replace(/\D/g, '');
+    counts[id] = (counts[id] ?? 0) + 1;
+  }
+  return counts;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.spyOn(SearchController.prototype, 'getSearchData').mockRejectedValue(new Error('offline'));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // Standing at station 1 alerts, and no notification client is set up here.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  fakes = installFakeDevices();
+  setSearchModel(
+    Object.assign(new SearchModel(), {
+      status: true,
+      // Beside the user, 557 m away and about 90 km away.
+      locations: [
+        station(1, '54.7937', '9.4340'),
+        station(2, '54.7890', '9.4370'),
+        station(3, '55.5', '10.5'),
+      ],
+    }),
+  );
+  fakes.position.position = { latitude: 54.7937, longitude: 9.434 };
+  commits = 0;
+  render(
+    <Profiler id="tab" onRender={() => (commits += 1)}>
+      <SearchScreen />
+    </Profiler>,
+  );
+});
+
+afterEach(() => vi.useRealTimers());
+
+it('renders nothing at all while ticks at a fixed position change nothing shown', async () => {
+  await act(() => vi.advanceTimersByTimeAsync(2000));
+  expect(screen.getByRole('button', { name: 'Station 1, 0.0 M' })).toBeInTheDocument();
+  const before = cardRenders();
+  commits = 0;
+
+  await act(() => vi.advanceTimersByTimeAsync(5000));
+
+  expect(commits).toBe(0);
+  expect(cardRenders()).toEqual(before);
+});
+
+it('a new fix renders only the cards whose label changed', async () => {
+  await act(() => vi.advanceTimersByTimeAsync(2000));
+  const before = cardRenders();
+
+  // About 11 cm north: both near labels change, the one in kilometres does not.
+  const fix = { latitude: 54.793701, longitude: 9.434 };
+  fakes.position.position = fix;
+  act(() => fakes.locationChanges.emit(fix));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+
+  expect(screen.getByRole('button', { name: 'Station 1, 0.11 M' })).toBeInTheDocument();
+  const after = cardRenders();
+  expect([after[1] - before[1], after[2] - before[2], after[3] - before[3]]).toEqual([1, 1, 0]);
+});
