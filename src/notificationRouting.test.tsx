@@ -53,7 +53,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const splash = () => screen.queryByRole('img', { name: 'Tavenu' });
 const detailTitle = (title: string) => screen.findByRole('heading', { name: title });
 const startApp = () => act(async () => void render(<MyApp />));
 const afterSplashDelay = () => act(async () => vi.advanceTimersByTime(2500));
@@ -98,7 +97,8 @@ describe('launch by a notification tap', () => {
     await startApp();
     expect(await detailTitle('Nordertor')).toBeInTheDocument();
     await settled(1);
-    expect(splash()).toBeNull();
+    // Gone from the tree, not merely hidden: only then is its delay known to do nothing.
+    await waitFor(() => expect(document.querySelector('img[alt="Tavenu"]')).toBeNull());
 
     await afterSplashDelay();
     expect(replaceByName).not.toHaveBeenCalled();
