@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
 import { capacitorDevices } from './platform/capacitor';
+import { loadNotices } from './search/ionicSearchUi';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -21,14 +22,19 @@ export async function main(): Promise<void> {
     hardwareBackButton: true,
   });
   devices().system.listenForBackButton();
-  try {
-    await devices().system.lockPortrait();
-  } catch (error) {
-    // Desktop browsers cannot lock the orientation; the app starts all the same.
-    console.error('orientation lock failed', error);
-  }
+  // Started, not awaited: the first render does not wait for the plugin's code to load.
+  devices()
+    .system.lockPortrait()
+    // Desktop browsers cannot lock the orientation; the app runs all the same.
+    .catch((error: unknown) => console.error('orientation lock failed', error));
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   // No StrictMode: it would run every screen's creation steps (fetch, timers) twice.
   createRoot(root).render(<MyApp />);
+  afterFirstPaint(() => void loadNotices().catch((error: unknown) => console.error(error)));
+}
+
+/** Runs `work` once the first frame is on screen, outside that frame's task. */
+function afterFirstPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }

@@ -1,38 +1,39 @@
-import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { SearchUi } from './searchUi';
-
-const TOAST_MS = 3000;
 
 function logFailure(error: unknown): void {
   console.error(error);
 }
 
+let notices: Promise<typeof import('./ionicNotices')> | null = null;
+
+/**
+ * Ionic's alert and toast (a large part of the app's code) only show notices, so they are not
+ * part of the first load: they come when first needed, and main.tsx warms them after the first
+ * paint so that no notice waits for them.
+ */
+export function loadNotices(): Promise<typeof import('./ionicNotices')> {
+  notices ??= import('./ionicNotices');
+  return notices;
+}
+
 /** Notices as Ionic alerts, short messages as Ionic toasts over the tab bar. */
 export const ionicSearchUi: SearchUi = {
   showAlert(title, message) {
-    defineAlert();
-    alertController
-      .create({ header: title, message, buttons: ['OK'] })
-      .then((alert) => alert.present())
+    loadNotices()
+      .then(({ presentAlert }) => presentAlert(title, message))
       .catch(logFailure);
   },
 
   showToast(message) {
-    defineToast();
     // Anchored to the tab bar of the page on top (pages beneath keep hidden bars of their own),
-    // so that the message sits just above it instead of covering it.
-    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-    const tabBar = pages[pages.length - 1]?.querySelector<HTMLElement>('.common-bottom-tab');
-    toastController
-      .create({
-        message,
-        duration: TOAST_MS,
-        position: 'bottom',
-        positionAnchor: tabBar ?? undefined,
+    // so that the message sits just above it instead of covering it. Found when shown, so that
+    // it is the page on top then.
+    loadNotices()
+      .then(({ presentToast }) => {
+        const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+        const tabBar = pages[pages.length - 1]?.querySelector<HTMLElement>('.common-bottom-tab');
+        return presentToast(message, tabBar ?? null);
       })
-      .then((toast) => toast.present())
       .catch(logFailure);
   },
 };
