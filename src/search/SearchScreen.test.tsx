@@ -6,6 +6,10 @@ import { setSearchModel } from '../utils/searchModel';
 import { SearchScreen } from './SearchScreen';
 import { NO_GPS_MESSAGE, SearchScreenState, TOO_FAR_MESSAGE } from './searchScreenState';
 import { ionicSearchUi } from './ionicSearchUi';
+import { LOADING_TEXT } from './StationGrid';
+
+const GPS_HINT =
+  'Bitte aktiviere den GPS-Zugriff in den Einstellungen. Ohne GPS ist die Suche leider nicht möglich.';
 
 const station = (id: bigint, lat: string, lng: string) =>
   Object.assign(new Locations(), { id, lat, lng, title_en: `Station ${id}` });
@@ -25,10 +29,10 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-it('waits for GPS, then says the fetch failed and offers to try again', async () => {
+it('says the list is loading, then that the fetch failed, and offers to try again', async () => {
   const getData = vi.spyOn(SearchScreenState.prototype, 'getData');
   render(<SearchScreen />);
-  expect(screen.getByText('Warte auf GPS')).toBeInTheDocument();
+  expect(screen.getByRole('status')).toHaveTextContent(LOADING_TEXT);
 
   await act(() => vi.advanceTimersByTimeAsync(1000));
   expect(screen.getByText('Die Stationen konnten nicht geladen werden.')).toBeInTheDocument();
@@ -86,6 +90,48 @@ describe('what the tab shows', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
+  it('while a slow fetch runs it says so, without the GPS hint; then the grid shows', async () => {
+    let resolveFetch: (model: SearchModel) => void = () => {};
+    vi.mocked(SearchController.prototype.getSearchData).mockImplementation(
+      () => new Promise<SearchModel>((resolve) => (resolveFetch = resolve)),
+    );
+    fakes.position.position = { latitude: 54.7937, longitude: 9.434 };
+    render(<SearchScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole('status')).toHaveTextContent(LOADING_TEXT);
+    expect(screen.queryByText(GPS_HINT)).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+    await act(async () =>
+      resolveFetch(
+        Object.assign(new SearchModel(), {
+          status: true,
+          locations: [station(1n, '54.7937', '9.4340')],
+        }),
+      ),
+    );
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Station 1, / })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['given: the ring alone', 'whileInUse', false],
+    ['missing: the ring and the hint', 'denied', true],
+  ] as const)('waiting for a fix with the permission %s', (_, permission, hint) => {
+    listed();
+    vi.spyOn(SearchScreenState.prototype, 'initState').mockImplementation(function (
+      this: SearchScreenState,
+    ) {
+      this.rebuildWith(() => {
+        this.permissionStatus = permission === 'denied' ? 'denied' : 'ok';
+      });
+    });
+    render(<SearchScreen />);
+    expect(screen.getByText('Warte auf GPS')).toBeInTheDocument();
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(screen.queryByText(GPS_HINT) !== null).toBe(hint);
+  });
+
   it('opens the details of a station within 50 m from the list', async () => {
     const { navigatorKey } = await import('../navigatorKey');
     const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue();
@@ -111,8 +157,9 @@ describe('what the tab shows', () => {
       this.rebuild();
     });
     render(<SearchScreen />);
-    // The first distance pass ends the wait on an empty grid while the list is still loading.
+    // The distance passes end the wait for GPS; the list is still loading, and says so.
     await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByRole('status')).toHaveTextContent(LOADING_TEXT);
     expect(screen.queryByText('Warte auf GPS')).toBeNull();
 
     const model = Object.assign(new SearchModel(), {

@@ -35,14 +35,17 @@ export function SearchScreen() {
     [state],
   );
 
+  // Until the list is there or its fetch has failed, an empty grid would read as "no stations".
+  const listPending = !searchModel && !state.fetchFailed;
+
   return (
     <div
       className="search-screen"
       style={{ background: pageBackground, paddingTop: TOOLBAR_HEIGHT }}
     >
       <StationHeading />
-      {state.isLoading ? (
-        <WaitingView />
+      {state.isLoading || listPending ? (
+        <WaitingView loadingStations={listPending} gpsHint={state.permissionStatus === 'denied'} />
       ) : state.fetchFailed ? (
         <FetchFailed onRetry={() => void state.getData()} />
       ) : (

@@ -260,6 +260,12 @@ describe('WaitingView and StationHeading', () => {
     ).toHaveStyle({ fontSize: '12px', margin: '20px' });
   });
 
+  it('while the list loads: the ring and the loading text, no GPS caption, no hint', () => {
+    render(<WaitingView loadingStations gpsHint={false} />);
+    expect(screen.getByRole('status')).toHaveTextContent(/^Stationen werden geladen …$/);
+    expect(screen.getByText('Stationen werden geladen …')).toHaveStyle({ fontSize: '16px' });
+  });
+
   it('sets the heading on two lines at 0.07 × width', () => {
     render(<StationHeading />);
     const heading = screen.getByRole('heading');
