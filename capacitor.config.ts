@@ -8,10 +8,13 @@ const config: CapacitorConfig = {
   android: {
     // See README: background location delivery needs the legacy bridge.
     useLegacyBridge: true,
+    // The oldest Chromium the bundle runs on (vite build.target, package.json browserslist).
+    minWebViewVersion: 93,
   },
   plugins: {
     LocalNotifications: {
-      smallIcon: 'ic_launcher',
+      // White-on-transparent silhouette: Android draws only a small icon's alpha.
+      smallIcon: 'ic_stat_tavenu',
     },
   },
 };

@@ -38,7 +38,7 @@ export default defineConfig(({ mode, command }) => {
     // Pictures named by the screens ("assets/image/Logo.png") are served as they stand.
     publicDir: 'public',
     build: {
-      target: 'es2022',
+      target: ['chrome93', 'safari15.4'],
       // The budget that matters is the gzipped initial load, which the size report checks.
       chunkSizeWarningLimit: 800,
       rolldownOptions: {

@@ -3,9 +3,11 @@ import { C } from './palette.mjs';
 import { circle, g, path, poly, stroke, svgDoc, tag } from './svg.mjs';
 import { waveBand } from './nature.mjs';
 
+const PIN = 'M256 500 C224 440 78 330 78 204 A178 178 0 0 1 434 204 C434 330 288 440 256 500 Z';
+
 /** The mark on a 512 grid: pin, porthole, ship, waves. */
 function mark() {
-  const pin = 'M256 500 C224 440 78 330 78 204 A178 178 0 0 1 434 204 C434 330 288 440 256 500 Z';
+  const pin = PIN;
   const clip = tag('clipPath', { id: 'porthole' }, circle(256, 204, 130, '#000'));
   const sea = g(
     [
@@ -43,6 +45,47 @@ export function logo(size) {
   return svgDoc(size, size, g(body, { transform: `scale(${size / 512})` }), defs);
 }
 export const favicon = logo;
+
+/**
+ * The mark as one white shape on transparent, for Android's notification small icon (the
+ * system draws only its alpha): the pin with the porthole cut out and the ship standing in it.
+ * Cropped to the pin, so it fills a 24 dp icon with the usual 1 dp margin.
+ */
+export function silhouette(size) {
+  const hole = 'M256 74 A130 130 0 1 0 256 334 A130 130 0 1 0 256 74 Z';
+  // The ship shrunk around the porthole's centre keeps a clear gap to the ring at 24 px.
+  const ship = g(
+    [
+      stroke('M262 98 V252', '#fff', 14),
+      poly(
+        [
+          [250, 112],
+          [250, 236],
+          [160, 236],
+        ],
+        '#fff',
+      ),
+      poly(
+        [
+          [274, 126],
+          [274, 236],
+          [344, 236],
+        ],
+        '#fff',
+      ),
+      path('M146 250 H368 Q352 286 320 292 H194 Q162 286 146 250 Z', '#fff'),
+    ],
+    { transform: 'translate(256 204) scale(0.8) translate(-256 -204)' },
+  );
+  const side = 474 * (24 / 22);
+  return svgDoc(
+    size,
+    size,
+    g([path(`${PIN} ${hole}`, '#fff', { fillRule: 'evenodd' }), ship], {
+      transform: `scale(${size / side}) translate(${side / 2 - 256} ${side / 2 - 263})`,
+    }),
+  );
+}
 
 /** Tab bar glyphs: black strokes on transparent, used as tinted masks by the tab bar. */
 export function tabIcons(size) {

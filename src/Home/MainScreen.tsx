@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { useScreenSize } from '../cosntance/useScreenSize';
+import { TOOLBAR_HEIGHT } from '../cosntance/size';
 import { pageBackground } from '../cosntance/AppTheme';
 import { CommonBottomTab } from './CommonBottomTab';
 import { HomeScreen } from './HomeScreen';
@@ -36,6 +37,9 @@ export function MainScreen({ initialIndex }: MainScreenProps) {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
+          // The tab pages keep a toolbar's height free at the top; where the status bar (or a
+          // notch) is taller, the page moves down by the difference.
+          paddingTop: `max(0px, calc(env(safe-area-inset-top) - ${TOOLBAR_HEIGHT}px))`,
         }}
       >
         {tabs[selectedIndex]}

@@ -1,0 +1,268 @@
+// The committed Android and iOS projects: settings the stores and the phones depend on, which no
+// build on this machine would notice when they slip.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import sharp from 'sharp';
+import capacitorConfig from '../capacitor.config';
+import viteConfig from '../vite.config';
+
+const root = join(__dirname, '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const xml = (path: string) => new DOMParser().parseFromString(read(path), 'application/xml');
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
+const androidAttr = (el: Element | null | undefined, name: string) =>
+  el?.getAttributeNS(ANDROID_NS, name) ?? null;
+
+const res = 'android/app/src/main/res';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+/** Every style of a values file, as name → { item name → value }, with its parent. */
+function styles(path: string) {
+  const out: Record<string, { parent: string | null; items: Record<string, string> }> = {};
+  for (const style of Array.from(xml(path).getElementsByTagName('style'))) {
+    const items: Record<string, string> = {};
+    for (const item of Array.from(style.getElementsByTagName('item'))) {
+      items[item.getAttribute('name')!] = item.textContent!.trim();
+    }
+    out[style.getAttribute('name')!] = { parent: style.getAttribute('parent'), items };
+  }
+  return out;
+}
+
+function strings(path: string): Record<string, string> {
+  return Object.fromEntries(
+    Array.from(xml(path).getElementsByTagName('string')).map((s) => [
+      s.getAttribute('name'),
+      s.textContent,
+    ]),
+  );
+}
+
+/** The declared minimum engines, e.g. { chrome: 93, ios: 15.4 }. */
+function minimumEngines() {
+  const list = (JSON.parse(read('package.json')) as { browserslist: string[] }).browserslist;
+  const version = (name: string) => {
+    const entry = list.find((q) => q.toLowerCase().startsWith(name.toLowerCase() + ' >= '));
+    return Number(entry?.split('>=')[1]);
+  };
+  return { chrome: version('Chrome'), ios: version('iOS') };
+}
+
+describe('the Android project', () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+  const application = manifest.getElementsByTagName('application')[0];
+
+  it('targets and compiles against API 36 with the template minSdk and AGP', () => {
+    const variables = read('android/variables.gradle');
+    expect(variables).toMatch(/compileSdkVersion = 36\b/);
+    expect(variables).toMatch(/targetSdkVersion = 36\b/);
+    expect(variables).toMatch(/minSdkVersion = 24\b/);
+    expect(read('android/build.gradle')).toContain("com.android.tools.build:gradle:8.13.0'");
+  });
+
+  it('keeps no backup and no template leftovers', () => {
+    expect(androidAttr(application, 'allowBackup')).toBe('false');
+    expect(androidAttr(application, 'fullBackupContent')).toBe('false');
+    const rules = xml(`${res}/xml/data_extraction_rules.xml`);
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const excluded = Array.from(rules.getElementsByTagName(part)[0].children).map(
+        (e) => `${e.tagName}:${e.getAttribute('domain')}`,
+      );
+      expect(excluded).toEqual(
+        ['root', 'file', 'database', 'sharedpref', 'external'].map((d) => `exclude:${d}`),
+      );
+    }
+    expect(androidAttr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(manifest.getElementsByTagName('provider')).toHaveLength(0);
+    expect(existsSync(join(root, `${res}/xml/file_paths.xml`))).toBe(false);
+    expect(read('android/build.gradle') + read('android/app/build.gradle')).not.toMatch(
+      /google-services|gms\.google-services/,
+    );
+    expect(existsSync(join(root, 'android/app/src/androidTest'))).toBe(false);
+  });
+
+  it('allows plain http to loopback only', () => {
+    expect(androidAttr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    expect(androidAttr(application, 'usesCleartextTraffic')).toBeNull();
+    const config = xml(`${res}/xml/network_security_config.xml`);
+    const base = config.getElementsByTagName('base-config')[0];
+    expect(base.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const domains = Array.from(config.getElementsByTagName('domain-config')).flatMap((d) => {
+      expect(d.getAttribute('cleartextTrafficPermitted')).toBe('true');
+      return Array.from(d.getElementsByTagName('domain')).map((e) => {
+        expect(e.getAttribute('includeSubdomains')).toBe('false');
+        return e.textContent;
+      });
+    });
+    expect(domains.sort()).toEqual(['127.0.0.1', 'localhost']);
+  });
+
+  it('keeps the background-location service of the plugin unexported', () => {
+    const name = 'com.equimaps.capacitor_background_geolocation.BackgroundGeolocationService';
+    const plugin = new DOMParser().parseFromString(
+      read(
+        'node_modules/@capacitor-community/background-geolocation/android/src/main/AndroidManifest.xml',
+      ),
+      'application/xml',
+    );
+    // The override only holds while the plugin still declares the service under this name.
+    const declared = Array.from(plugin.getElementsByTagName('service')).map((s) =>
+      androidAttr(s, 'name'),
+    );
+    expect(declared).toContain(name);
+    const permissions = Array.from(plugin.getElementsByTagName('uses-permission')).map((p) =>
+      androidAttr(p, 'name'),
+    );
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.FOREGROUND_SERVICE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+      ]),
+    );
+    const service = Array.from(manifest.getElementsByTagName('service')).find(
+      (s) => androidAttr(s, 'name') === name,
+    );
+    expect(androidAttr(service, 'exported')).toBe('false');
+    expect(androidAttr(service, 'foregroundServiceType')).toBe('location');
+    expect(service?.getAttributeNS(TOOLS_NS, 'replace')).toBe('android:exported');
+  });
+
+  it('launches portrait through the splash screen API with the mark on the page colour', () => {
+    const activity = manifest.getElementsByTagName('activity')[0];
+    expect(androidAttr(activity, 'screenOrientation')).toBe('sensorPortrait');
+    expect(androidAttr(activity, 'theme')).toBe('@style/AppTheme.NoActionBarLaunch');
+    const launch = styles(`${res}/values/styles.xml`)['AppTheme.NoActionBarLaunch'];
+    expect(launch).toEqual({
+      parent: 'Theme.SplashScreen',
+      items: {
+        windowSplashScreenBackground: '@color/page_background',
+        windowSplashScreenAnimatedIcon: '@drawable/splash_mark',
+        postSplashScreenTheme: '@style/AppTheme.NoActionBar',
+      },
+    });
+    const colors = xml(`${res}/values/colors.xml`).getElementsByTagName('color');
+    expect(colors[0].getAttribute('name')).toBe('page_background');
+    expect(colors[0].textContent).toBe('#EFF5F4');
+    expect(read('android/app/src/main/java/com/tavenu/app/MainActivity.java')).toContain(
+      'SplashScreen.installSplashScreen(this);',
+    );
+  });
+
+  it('draws the navigation bar white with dark buttons only from API 27', () => {
+    const base = styles(`${res}/values/styles.xml`)['AppTheme.NoActionBar'].items;
+    const v27 = styles(`${res}/values-v27/styles.xml`)['AppTheme.NoActionBar'].items;
+    expect(base['android:navigationBarColor']).toBe('@android:color/black');
+    expect(base['android:windowLightNavigationBar']).toBeUndefined();
+    expect(v27['android:navigationBarColor']).toBe('@android:color/white');
+    expect(v27['android:windowLightNavigationBar']).toBe('true');
+    for (const bars of [base, v27]) {
+      expect(bars['android:statusBarColor']).toBe('@android:color/transparent');
+      expect(bars['android:windowLightStatusBar']).toBe('true');
+      // Contrast enforcement is left to the platform's default.
+      expect(bars['android:enforceNavigationBarContrast']).toBeUndefined();
+    }
+  });
+
+  it('leaves predictive back on, for the back callback of @capacitor/app', () => {
+    expect(androidAttr(application, 'enableOnBackInvokedCallback')).toBe('true');
+    const plugin = read(
+      'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
+    );
+    expect(plugin).toContain('getOnBackPressedDispatcher().addCallback(');
+  });
+
+  it.each(Object.entries(DENSITIES))(
+    'has a white-on-transparent notification icon at %s',
+    async (density, scale) => {
+      const file = join(root, `${res}/drawable-${density}/ic_stat_tavenu.png`);
+      const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height, info.channels]).toEqual([24 * scale, 24 * scale, 4]);
+      let opaque = 0;
+      let clear = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 0) {
+          expect([data[i], data[i + 1], data[i + 2]]).toEqual([255, 255, 255]);
+        }
+        if (data[i + 3] === 255) opaque++;
+        if (data[i + 3] === 0) clear++;
+      }
+      // A shape, not a square: both filled and empty parts.
+      expect(opaque / (info.width * info.height)).toBeGreaterThan(0.15);
+      expect(clear / (info.width * info.height)).toBeGreaterThan(0.25);
+      expect(existsSync(join(root, `${res}/drawable-${density}/splash_mark.png`))).toBe(true);
+    },
+  );
+
+  it('names that icon for both kinds of notification, and a German service channel', () => {
+    expect(capacitorConfig.plugins?.LocalNotifications?.smallIcon).toBe('ic_stat_tavenu');
+    const values = strings(`${res}/values/strings.xml`);
+    expect(values.capacitor_background_geolocation_notification_icon).toBe(
+      'drawable/ic_stat_tavenu',
+    );
+    expect(values.capacitor_background_geolocation_notification_channel_name).toBe(
+      'Standort im Hintergrund',
+    );
+    // The plugin reads exactly these two resources.
+    const plugin = read(
+      'node_modules/@capacitor-community/background-geolocation/android/src/main/java/com/equimaps/capacitor_background_geolocation/BackgroundGeolocation.java',
+    );
+    expect(plugin).toContain('"capacitor_background_geolocation_notification_icon"');
+    expect(plugin).toContain('"capacitor_background_geolocation_notification_channel_name"');
+    expect(readdirSync(join(root, res)).filter((d) => d.startsWith('drawable'))).not.toContain(
+      'drawable-v24',
+    );
+  });
+});
+
+describe('the minimum engines', () => {
+  it('agree between the JS build target, the Android WebView and the iOS deployment target', () => {
+    const { chrome, ios } = minimumEngines();
+    expect(chrome).toBeGreaterThan(0);
+    expect(ios).toBeGreaterThanOrEqual(15);
+    const config =
+      typeof viteConfig === 'function'
+        ? viteConfig({ mode: 'production', command: 'build' })
+        : viteConfig;
+    expect((config as { build: { target: string[] } }).build.target).toEqual([
+      `chrome${chrome}`,
+      `safari${ios}`,
+    ]);
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(chrome);
+    const targets = read('ios/App/App.xcodeproj/project.pbxproj').match(
+      /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
+    );
+    expect(targets?.length).toBeGreaterThan(0);
+    expect(new Set(targets)).toEqual(new Set([`IPHONEOS_DEPLOYMENT_TARGET = ${ios};`]));
+  });
+});
+
+describe('the pictures of both projects', () => {
+  const templates = mkdtempSync(join(tmpdir(), 'cap-templates-'));
+  afterAll(() => rmSync(templates, { recursive: true, force: true }));
+
+  it("include none of Capacitor's template pictures", () => {
+    const assets = join(root, 'node_modules/@capacitor/cli/assets');
+    for (const name of ['android-template', 'ios-pods-template', 'ios-spm-template']) {
+      execFileSync('tar', ['-xzf', join(assets, `${name}.tar.gz`), '-C', templates]);
+    }
+    const hash = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+    const pictures = (dir: string) => files(dir).filter((f) => /\.(png|jpe?g|webp)$/i.test(f));
+    const template = new Set(pictures(templates).map(hash));
+    expect(template.size).toBeGreaterThan(5);
+    const ours = [...pictures(join(root, 'android/app/src')), ...pictures(join(root, 'ios/App'))];
+    expect(ours.filter((f) => template.has(hash(f))).map((f) => relative(root, f))).toEqual([]);
+    expect(ours.filter((f) => /splash/i.test(f) && !/splash_mark/.test(f))).toEqual([]);
+  });
+});
