@@ -74,6 +74,7 @@ async function measure(run: (round: number) => void | Promise<void>): Promise<nu
 /** A fix a few decimetres further along at every round. */
 const latitudeAt = (round: number) => USER.latitude + (round % 1000) * 1e-6;
 
+const GRANTED = { servicesOn: true, permission: 'whileInUse', precise: true } as const;
 const log = console.log;
 const rows: string[][] = [];
 for (const size of SIZES) {
@@ -82,14 +83,15 @@ for (const size of SIZES) {
   const state = new SearchScreenState({
     ui: { showAlert() {}, showToast() {} },
     position: {
-      checkPermission: async () => 'whileInUse',
-      requestPermission: async () => 'whileInUse',
+      checkPermission: async () => GRANTED,
+      requestPermission: async () => GRANTED,
       getCurrentPosition: async () => USER,
     },
     location: {
       onLocationChanged: () => ({ cancel() {} }),
       enableBackgroundMode: async () => false,
       getLocation: async () => USER,
+      accessChanged() {},
     },
     makeSearchController: () =>
       ({

@@ -10,6 +10,7 @@ const device = vi.hoisted(() => ({
   permission: { location: 'granted', coarseLocation: 'granted' } as Record<string, string>,
   nextId: 0,
   failingAdds: 0,
+  permissionError: null as Error | null,
 }));
 
 vi.mock('@capacitor/core', () => ({
@@ -37,7 +38,10 @@ vi.mock('@capacitor/geolocation', () => ({
     },
     clearWatch: async ({ id }: { id: string }) => void device.webWatches.delete(id),
     getCurrentPosition: async () => ({ coords: { latitude: 1.5, longitude: 2.5 } }),
-    checkPermissions: async () => device.permission,
+    checkPermissions: async () => {
+      if (device.permissionError) throw device.permissionError;
+      return device.permission;
+    },
     requestPermissions: async () => device.permission,
   },
 }));
@@ -55,6 +59,7 @@ async function load() {
 
 beforeEach(() => {
   device.native = true;
+  device.permissionError = null;
   device.watchers.clear();
   device.webWatches.clear();
 });
@@ -126,6 +131,33 @@ describe('native location changes', () => {
     expect([...device.watchers.values()][0].options.backgroundMessage).toEqual(expect.any(String));
   });
 
+  it('a watcher refused with NOT_AUTHORIZED is removed and opened again only on a change of access', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client } = await load();
+      client.onLocationChanged(
+        () => {},
+        () => {},
+      );
+      await flush();
+      const [[id, watcher]] = [...device.watchers.entries()];
+      expect(watcher.options.distanceFilter).toBe(10);
+      watcher.callback(undefined, { code: 'NOT_AUTHORIZED', message: 'Permission denied.' });
+      await flush();
+      expect(device.watchers.has(id)).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(device.watchers.size).toBe(0);
+
+      client.accessChanged();
+      client.accessChanged();
+      await flush();
+      expect(device.watchers.size).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('errors reach the listener and do not end the subscription', async () => {
     const { client } = await load();
     const errors: unknown[] = [];
@@ -155,13 +187,13 @@ describe('web location changes and position', () => {
     expect(await client.enableBackgroundMode(true)).toBe(false);
     expect(device.webWatches.size).toBe(1);
 
-    const pending = position.getCurrentPosition();
+    const pending = position.getCurrentPosition(true);
     const [watch] = [...device.webWatches.values()];
     watch(null, { code: 2, message: '' });
     watch({ coords: { latitude: 54.79, longitude: 9.43 } });
     // The first request was answered by the watch error; later ones get the watched fix.
     await expect(pending).rejects.toMatchObject({ code: 2 });
-    await expect(position.getCurrentPosition()).resolves.toEqual({
+    await expect(position.getCurrentPosition(true)).resolves.toEqual({
       latitude: 54.79,
       longitude: 9.43,
     });
@@ -169,7 +201,10 @@ describe('web location changes and position', () => {
     subscription.cancel();
     await flush();
     expect(device.webWatches.size).toBe(0);
-    await expect(position.getCurrentPosition()).resolves.toEqual({ latitude: 1.5, longitude: 2.5 });
+    await expect(position.getCurrentPosition(true)).resolves.toEqual({
+      latitude: 1.5,
+      longitude: 2.5,
+    });
   });
 });
 
@@ -183,6 +218,29 @@ describe('permission states', () => {
   ])('location %s, coarse %s: %s', async (location, coarseLocation, expected) => {
     const { toLocationPermission } = await import('./capacitorPosition');
     expect(toLocationPermission({ location, coarseLocation } as never)).toBe(expected);
+  });
+
+  it.each([
+    [{ location: 'granted', coarseLocation: 'granted' }, 'whileInUse', true],
+    [{ location: 'prompt', coarseLocation: 'granted' }, 'whileInUse', false],
+    [{ location: 'denied', coarseLocation: 'denied' }, 'deniedForever', false],
+  ])('%o: %s, precise %s', async (status, permission, precise) => {
+    const { toLocationAccess } = await import('./capacitorPosition');
+    expect(toLocationAccess(status as never)).toEqual({ servicesOn: true, permission, precise });
+  });
+
+  it('location services off: the phones reject, the access says so', async () => {
+    const { position } = await load();
+    device.permissionError = Object.assign(new Error('Location services are not enabled.'), {
+      code: 'OS-PLUG-GLOC-0007',
+    });
+    await expect(position.checkPermission()).resolves.toEqual({
+      servicesOn: false,
+      permission: 'denied',
+      precise: false,
+    });
+    device.permissionError = new Error('bridge gone');
+    await expect(position.checkPermission()).rejects.toThrow('bridge gone');
   });
 
   it('rejects a state it does not know', async () => {

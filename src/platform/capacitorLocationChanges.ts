@@ -1,21 +1,36 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import type {
   BackgroundGeolocationPlugin,
   CallbackError,
 } from '@capacitor-community/background-geolocation';
 import type { Coordinates, LocationChangeClient, Subscription } from './contracts';
 
-// The plugin ships no web code, so it is registered by name (its own docs do the same).
-const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+/** The calls of both location plugins that the location client makes. */
+export interface LocationPlatform {
+  geolocation: Pick<GeolocationPlugin, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
+  background: Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>;
+  native: () => boolean;
+}
 
 /** Android shows this in the ongoing notification of its foreground service. */
 const BACKGROUND_TITLE = 'Tavenu nutzt deinen Standort';
 const BACKGROUND_MESSAGE =
   'Damit du eine Nachricht bekommst, sobald du in der Nähe einer Station bist.';
 
-/** Without the permission the native watcher is dead; try again after this while someone listens. */
+/** A watch that could not be opened is tried again after this while someone listens. */
 const RETRY_MS = 5000;
+
+/**
+ * Metres the phone must move before the native watcher reports again. At walking pace
+ * (1.4 m/s) that is a reading every 7 s instead of every second, and readings stay at most about
+ * 11 m apart (10 m plus one second of walking), so a path through any station's 50 m circle
+ * gets a reading inside it unless it only grazes the outer 0.3 m of the rim.
+ */
+export const DISTANCE_FILTER_M = 10;
+
+/** The web's GeolocationPositionError code for a refused permission. */
+const PERMISSION_DENIED = 1;
 
 /** Long enough to mean "no time limit", small enough for every platform's integer types. */
 export const NO_TIME_LIMIT = 0x7fffffff;
@@ -37,7 +52,7 @@ type Closer = () => Promise<void>;
  * the last cancel ends it (on Android together with the foreground service). Background mode is
  * a setting that the next watch, or the running one after a restart, takes over.
  */
-class SharedLocationClient implements LocationChangeClient {
+export class SharedLocationClient implements LocationChangeClient {
   private readonly listeners = new Set<Listener>();
   private background = false;
   private watch: Promise<Closer | null> | null = null;
@@ -45,6 +60,8 @@ class SharedLocationClient implements LocationChangeClient {
   private latest: Fix | null = null;
   private failedSinceFix = false;
   private waiting: { resolve: (fix: Fix) => void; reject: (error: unknown) => void }[] = [];
+
+  constructor(private readonly platform: LocationPlatform) {}
 
   onLocationChanged(
     onReading: (reading: Coordinates) => void,
@@ -62,7 +79,7 @@ class SharedLocationClient implements LocationChangeClient {
 
   async enableBackgroundMode(enable: boolean): Promise<boolean> {
     // A web page cannot keep positions coming once it is hidden.
-    if (!Capacitor.isNativePlatform()) return false;
+    if (!this.platform.native()) return false;
     if (this.background !== enable) {
       this.background = enable;
       if (this.listeners.size > 0) {
@@ -76,7 +93,7 @@ class SharedLocationClient implements LocationChangeClient {
   async getLocation(): Promise<Coordinates> {
     const watched = this.watchedFix();
     if (watched) return watched;
-    const position = await Geolocation.getCurrentPosition({
+    const position = await this.platform.geolocation.getCurrentPosition({
       enableHighAccuracy: true,
       timeout: 30_000,
       maximumAge: 0,
@@ -97,7 +114,7 @@ class SharedLocationClient implements LocationChangeClient {
 
   private startWatch(): void {
     const watch: Promise<Closer | null> = (
-      Capacitor.isNativePlatform() ? this.openNativeWatch() : this.openWebWatch()
+      this.platform.native() ? this.openNativeWatch() : this.openWebWatch()
     ).catch((error: unknown) => {
       this.fail(error);
       // A watch that could not be opened is tried again while someone still listens.
@@ -132,7 +149,8 @@ class SharedLocationClient implements LocationChangeClient {
   }
 
   private async openNativeWatch(): Promise<Closer> {
-    const id = await BackgroundGeolocation.addWatcher(
+    const background = this.platform.background;
+    const id = await background.addWatcher(
       {
         // With a message the plugin runs a foreground service and keeps delivering in the
         // background; without one only while the app is in front.
@@ -142,33 +160,46 @@ class SharedLocationClient implements LocationChangeClient {
         // The permission is asked for by the screen's own flow, never by the watcher.
         requestPermissions: false,
         stale: false,
-        distanceFilter: 0,
+        distanceFilter: DISTANCE_FILTER_M,
       },
       (location, error) => {
         if (error) this.nativeError(error);
         else if (location) this.deliver(location);
       },
     );
-    return () => BackgroundGeolocation.removeWatcher({ id });
+    return () => background.removeWatcher({ id });
   }
 
   private async openWebWatch(): Promise<Closer> {
-    const id = await Geolocation.watchPosition(
+    const geolocation = this.platform.geolocation;
+    const id = await geolocation.watchPosition(
       { enableHighAccuracy: true, timeout: NO_TIME_LIMIT, maximumAge: 0 },
       (position, error) => {
-        if (position) this.deliver(position.coords);
-        // Chromium sends an error before each changed position; the watch goes on regardless.
-        else this.fail(error ?? new Error('location watch error'));
+        if (position) {
+          this.deliver(position.coords);
+          return;
+        }
+        // Chromium sends an error before each changed position; the watch goes on regardless,
+        // except after PERMISSION_DENIED, which ends it (the next grant opens a new one).
+        this.fail(error ?? new Error('location watch error'));
+        if (error?.code === PERMISSION_DENIED && this.watch) this.stopWatch(false);
       },
     );
-    return () => Geolocation.clearWatch({ id });
+    return () => geolocation.clearWatch({ id });
+  }
+
+  accessChanged(): void {
+    // A watch still open was not refused; restarting it would only cost the first fix again.
+    if (this.listeners.size > 0 && !this.watch) this.startWatch();
   }
 
   private nativeError(error: CallbackError): void {
     this.fail(error);
-    // Added without the permission (or with location services off), a native watcher never
-    // delivers; once someone grants it, a fresh one does.
-    if (error.code === 'NOT_AUTHORIZED' && this.watch) this.retryWatch();
+    // Refused (no precise permission, or location services off): Android has started its
+    // foreground service for the watcher all the same, and iOS has stopped it. Only a change of
+    // the access can help, and the screen reports that through accessChanged; trying again on a
+    // timer would start and stop the foreground service for ever.
+    if (error.code === 'NOT_AUTHORIZED' && this.watch) this.stopWatch(false);
   }
 
   private deliver(fix: Fix): void {
@@ -195,6 +226,13 @@ class SharedLocationClient implements LocationChangeClient {
   }
 }
 
-export const sharedLocationClient = new SharedLocationClient();
+// The plugin ships no web code, so it is registered by name (its own docs do the same).
+const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+
+export const sharedLocationClient = new SharedLocationClient({
+  geolocation: Geolocation,
+  background: BackgroundGeolocation,
+  native: () => Capacitor.isNativePlatform(),
+});
 
 export const capacitorLocationChanges: LocationChangeClient = sharedLocationClient;

@@ -1,7 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import { NO_TIME_LIMIT, sharedLocationClient } from './capacitorLocationChanges';
-import type { LocationPermission, PositionService } from './contracts';
+import { Geolocation, type GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
+import { NO_TIME_LIMIT, sharedLocationClient, type Fix } from './capacitorLocationChanges';
+import type { LocationAccess, LocationPermission, PositionService } from './contracts';
+
+/** The calls of `@capacitor/geolocation` that the position service makes. */
+export type GeolocationApi = Pick<
+  GeolocationPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
+
+/** Both phones reject permission calls with this code while location services are off. */
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 
 /**
  * The plugin cannot tell "while in use" from "always", so a grant is reported as while in use.
@@ -24,48 +33,83 @@ export function toLocationPermission(status: PermissionStatus): LocationPermissi
   }
 }
 
-async function askOnTheWeb(): Promise<void> {
-  // Browsers have no permission request of their own: a position request shows the prompt.
-  // Any cached position will do, so a running watch cannot keep this waiting.
+/** Only Android reports the two grants apart; iOS and the web answer the same for both keys. */
+export function toLocationAccess(status: PermissionStatus): LocationAccess {
+  const permission = toLocationPermission(status);
+  const granted = permission === 'whileInUse' || permission === 'always';
+  return { servicesOn: true, permission, precise: granted && status.location === 'granted' };
+}
+
+const SERVICES_OFF: LocationAccess = { servicesOn: false, permission: 'denied', precise: false };
+
+async function readAccess(read: () => Promise<PermissionStatus>): Promise<LocationAccess> {
   try {
-    await Geolocation.getCurrentPosition({
-      enableHighAccuracy: true,
-      timeout: 10_000,
-      maximumAge: Infinity,
-    });
-  } catch {
-    // Refused or no position: the permission state below tells which.
+    return toLocationAccess(await read());
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === LOCATION_DISABLED) return SERVICES_OFF;
+    throw error;
   }
 }
 
-export const capacitorPosition: PositionService = {
-  async checkPermission() {
-    return toLocationPermission(await Geolocation.checkPermissions());
-  },
+export interface PositionPlatform {
+  geolocation: GeolocationApi;
+  native: () => boolean;
+  /** The fix of a running watch, where the web needs it (see getCurrentPosition). */
+  watchedFix: () => Promise<Fix> | null;
+}
 
-  async requestPermission() {
-    if (!Capacitor.isNativePlatform()) {
-      await askOnTheWeb();
-      return toLocationPermission(await Geolocation.checkPermissions());
+export function createPosition({
+  geolocation,
+  native,
+  watchedFix,
+}: PositionPlatform): PositionService {
+  // Browsers have no permission request of their own: a position request shows the prompt.
+  // Any cached position will do, so a running watch cannot keep this waiting.
+  const askOnTheWeb = async (): Promise<void> => {
+    try {
+      await geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: 10_000,
+        maximumAge: Infinity,
+      });
+    } catch {
+      // Refused or no position: the permission state read afterwards tells which.
     }
-    return toLocationPermission(
-      await Geolocation.requestPermissions({ permissions: ['location'] }),
-    );
-  },
+  };
 
-  async getCurrentPosition() {
-    const web = !Capacitor.isNativePlatform();
-    if (web) {
-      // In Chromium a one-shot request for a brand-new fix can hang while a watch runs; the
-      // watch's own fix is just as current.
-      const watched = sharedLocationClient.watchedFix();
-      if (watched) return watched;
-    }
-    const position = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: true,
-      timeout: NO_TIME_LIMIT,
-      maximumAge: web ? 1000 : 0,
-    });
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
-  },
-};
+  return {
+    checkPermission: () => readAccess(() => geolocation.checkPermissions()),
+
+    async requestPermission() {
+      if (!native()) {
+        await askOnTheWeb();
+        return readAccess(() => geolocation.checkPermissions());
+      }
+      return readAccess(() => geolocation.requestPermissions({ permissions: ['location'] }));
+    },
+
+    async getCurrentPosition(precise: boolean) {
+      const web = !native();
+      if (web) {
+        // In Chromium a one-shot request for a brand-new fix can hang while a watch runs; the
+        // watch's own fix is just as current.
+        const watched = watchedFix();
+        if (watched) return watched;
+      }
+      // On Android a high-accuracy request needs the precise grant and would ask for it on
+      // every call; with the approximate grant only, the coarse request needs no prompt.
+      const position = await geolocation.getCurrentPosition({
+        enableHighAccuracy: precise,
+        timeout: NO_TIME_LIMIT,
+        maximumAge: web ? 1000 : 0,
+      });
+      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    },
+  };
+}
+
+export const capacitorPosition: PositionService = createPosition({
+  geolocation: Geolocation,
+  native: () => Capacitor.isNativePlatform(),
+  watchedFix: () => sharedLocationClient.watchedFix(),
+});

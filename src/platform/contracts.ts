@@ -9,13 +9,26 @@ export interface Coordinates {
   longitude: number | null;
 }
 
+/** What the position service knows of the app's location access. */
+export interface LocationAccess {
+  /** Device-wide location services. While they are off the phones cannot tell the permission. */
+  servicesOn: boolean;
+  /** 'denied' while services are off. */
+  permission: LocationPermission;
+  /** The precise position is granted, not only the approximate one. Only Android tells. */
+  precise: boolean;
+}
+
 /** Permission check and request, one-shot positions. */
 export interface PositionService {
-  checkPermission(): Promise<LocationPermission>;
-  /** Shows the system prompt where the platform has one and answers the state chosen. */
-  requestPermission(): Promise<LocationPermission>;
-  /** Best accuracy, no distance filter, no time limit. Rejects when no position can be had. */
-  getCurrentPosition(): Promise<{ latitude: number; longitude: number }>;
+  checkPermission(): Promise<LocationAccess>;
+  /** Shows the system prompt where the platform has one and answers the access chosen. */
+  requestPermission(): Promise<LocationAccess>;
+  /**
+   * No distance filter, no time limit; best accuracy when `precise`. Rejects when no position
+   * can be had. Call it only while the permission is granted: Android would ask for it.
+   */
+  getCurrentPosition(precise: boolean): Promise<{ latitude: number; longitude: number }>;
 }
 
 export interface Subscription {
@@ -33,6 +46,8 @@ export interface LocationChangeClient {
   enableBackgroundMode(enable: boolean): Promise<boolean>;
   /** One reading. */
   getLocation(): Promise<Coordinates>;
+  /** The app's location access changed: a watch the system refused or ended is opened afresh. */
+  accessChanged(): void;
 }
 
 /** Settings passed once at initialisation. */

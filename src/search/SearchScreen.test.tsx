@@ -172,18 +172,19 @@ describe('what the tab shows', () => {
   });
 
   it.each([
-    ['exactly 50.0 m: the details', '50.0', 'details'],
-    ['50.01 m: the 50-metre notice', '50.01', TOO_FAR_MESSAGE],
-    ['no distance yet: the no-GPS notice', null, NO_GPS_MESSAGE],
-  ])('a tap at %s', async (_, distance, outcome) => {
+    ['the station: the details', { latitude: 54.7937, longitude: 9.434 }, 'details'],
+    ['557 m away: the 50-metre notice', { latitude: 54.789, longitude: 9.437 }, TOO_FAR_MESSAGE],
+    ['no position yet: the no-GPS notice', null, NO_GPS_MESSAGE],
+  ])('a tap at %s', async (_, position, outcome) => {
     const { navigatorKey } = await import('../navigatorKey');
     const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue();
     const alert = vi.spyOn(ionicSearchUi, 'showAlert').mockImplementation(() => {});
-    const near = Object.assign(station(1n, '54.7937', '9.4340'), { distance });
+    // A distance left by an earlier state counts for nothing here.
+    const near = Object.assign(station(1n, '54.7937', '9.4340'), { distance: '0.0' });
     setSearchModel(Object.assign(new SearchModel(), { status: true, locations: [near] }));
-    // Permission granted, but no position: the distance stays as set here.
+    fakes.position.position = position;
     render(<SearchScreen />);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
 
     act(() => screen.getByRole('button', { name: /^Station 1, / }).click());
     if (outcome === 'details') {

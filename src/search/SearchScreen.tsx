@@ -76,9 +76,15 @@ function Stations({ state, onTap }: { state: SearchScreenState; onTap: (i: numbe
   if (controller && !controller.isStarted && state.stationCount > 0) {
     controller.forward();
   }
+  // Only distances measured from this state's own position are shown as current.
+  const views = stations.map((station) => ({
+    title_en: station.title_en,
+    image_preview_path: station.image_preview_path,
+    distance: state.distanceText(station),
+  }));
   return (
     <StationGrid
-      stations={stations}
+      stations={views}
       stationCount={state.stationCount}
       listLength={stations.length}
       permissionStatus={state.permissionStatus}

@@ -233,8 +233,8 @@ describe('removal', () => {
     expect(state.isLoading).toBe(true);
     expect(lines()).toContain('updated permission');
     expect(state.permissionStatus).toBe('denied');
-    // One-shot positions are written without a rebuild, so they land even now.
-    expect(state.latitude).toBe(AT_A.latitude);
+    // The grant was never applied, so no one-shot position was asked for (Android would prompt).
+    expect(state.latitude).toBeNull();
     expect(ui.toasts).toEqual([]);
     expect(errorMessages()).toContain('Location permissions are denied');
     expect(listener).not.toHaveBeenCalled();
@@ -284,7 +284,7 @@ describe('permission and position', () => {
     },
   );
 
-  it('notices a permission granted later in the settings, once, without background mode', async () => {
+  it('notices a permission granted later in the settings, once, and turns background mode on', async () => {
     fakes.position.permission = 'denied';
     fakes.position.answerToRequest = 'denied';
     const { state } = create({ fetch: pendingFetch() });
@@ -297,7 +297,8 @@ describe('permission and position', () => {
 
     expect(state.permissionStatus).toBe('ok');
     expect(lines().filter((line) => line === 'updated permission')).toHaveLength(1);
-    expect(fakes.locationChanges.backgroundRequests).toBe(0);
+    // Else that user's alerts would never come while the phone is in a pocket.
+    expect(fakes.locationChanges.backgroundRequests).toBe(1);
     expect(state.latitude).toBe(AT_A.latitude);
   });
 
@@ -337,18 +338,20 @@ describe('permission and position', () => {
 
 describe('a tap on a station', () => {
   it.each([
-    ['no station list', false, 'ok', '10.0', 'no GPS'],
-    ['no distance yet', true, 'ok', null, 'no GPS'],
-    ['permission not seen granted', true, 'denied', '10.0', 'no GPS'],
-    ['50.01 m away', true, 'ok', '50.01', 'too far'],
-    ['exactly 50.0 m away', true, 'ok', '50.0', 'details'],
-    ['"-1.0"', true, 'ok', '-1.0', 'details'],
-  ] as const)('%s: %s', (_, listed, permission, distance, outcome) => {
+    ['no station list', false, 'ok', '10.0', true, 'no GPS'],
+    ['no distance yet', true, 'ok', null, true, 'no GPS'],
+    ['permission not seen granted', true, 'denied', '10.0', true, 'no GPS'],
+    ['a distance of an earlier state only', true, 'ok', '10.0', false, 'no GPS'],
+    ['50.01 m away', true, 'ok', '50.01', true, 'too far'],
+    ['exactly 50.0 m away', true, 'ok', '50.0', true, 'details'],
+    ['"-1.0"', true, 'ok', '-1.0', true, 'details'],
+  ] as const)('%s: %s', (_, listed, permission, distance, own, outcome) => {
     const a = A();
     a.distance = distance;
     if (listed) setSearchModel(answer([a]));
     const { state, ui } = create({ init: false });
     state.permissionStatus = permission;
+    state.ownDistances = own;
 
     const opened = state.stationTapped(0);
 

@@ -6,7 +6,7 @@ import { AnimationController } from './animationController';
 import { PositionFlow } from './positionFlow';
 import type { SearchScreenDependencies } from './searchStateBase';
 
-export { PERMISSION_TOAST } from './positionFlow';
+export { LOCATION_OFF_TOAST, PERMISSION_TOAST, PRECISE_LOCATION_TOAST } from './positionFlow';
 export type { SearchScreenDependencies } from './searchStateBase';
 export { isWithin50M, nextNotificationId } from './stationDistances';
 
@@ -84,11 +84,12 @@ export class SearchScreenState extends PositionFlow {
    */
   stationTapped(index: number): Locations | null {
     const station = searchModel?.locations?.[index];
-    if (!station || station.distance === null || this.permissionStatus === 'denied') {
+    const distance = station ? this.distanceText(station) : null;
+    if (!station || distance === null || this.permissionStatus === 'denied') {
       this.showNoGpsDialog();
       return null;
     }
-    if (Number(station.distance) > 50) {
+    if (Number(distance) > 50) {
       this.showAlertDialog();
       return null;
     }

@@ -29,6 +29,11 @@ export class SearchStateBase {
   locationSubscription: Subscription | null = null;
   /** The last fetch of the station list failed; the screen offers to try again. */
   fetchFailed = false;
+  /**
+   * The shared distance texts were last written from this state's own position. Until then they
+   * are an earlier state's, and neither shown nor used here.
+   */
+  ownDistances = false;
 
   attached = true;
 

@@ -64,6 +64,7 @@ export class StationDistances extends SearchStateBase {
             this.distancesVersion += 1;
           });
         }
+        if (metres) this.ownDistances = true;
       }
       if (this.isLoading) {
         this.changeForNextRebuild(() => {

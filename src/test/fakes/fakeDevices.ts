@@ -1,6 +1,7 @@
 import type {
   Coordinates,
   Devices,
+  LocationAccess,
   LocationChangeClient,
   LocationPermission,
   PositionService,
@@ -13,26 +14,33 @@ import { FakeNotifications } from './fakeNotifications';
 /** Position service whose permission and position the test sets. */
 export class FakePosition implements PositionService {
   permission: LocationPermission = 'whileInUse';
+  servicesOn = true;
+  precise = true;
   /** What the system prompt answers. */
   answerToRequest: LocationPermission = 'whileInUse';
   position: { latitude: number; longitude: number } | null = null;
   requests = 0;
   positionCalls = 0;
 
-  async checkPermission(): Promise<LocationPermission> {
-    return this.permission;
+  async checkPermission(): Promise<LocationAccess> {
+    return this.access();
   }
 
-  async requestPermission(): Promise<LocationPermission> {
+  async requestPermission(): Promise<LocationAccess> {
     this.requests++;
     this.permission = this.answerToRequest;
-    return this.permission;
+    return this.access();
   }
 
   async getCurrentPosition(): Promise<{ latitude: number; longitude: number }> {
     this.positionCalls++;
     if (!this.position) throw new Error('no position');
     return this.position;
+  }
+
+  private access(): LocationAccess {
+    if (!this.servicesOn) return { servicesOn: false, permission: 'denied', precise: false };
+    return { servicesOn: true, permission: this.permission, precise: this.precise };
   }
 }
 
@@ -67,6 +75,11 @@ export class FakeLocationChanges implements LocationChangeClient {
 
   async getLocation(): Promise<Coordinates> {
     return this.reading;
+  }
+
+  accessChanges = 0;
+  accessChanged(): void {
+    this.accessChanges++;
   }
 
   emit(reading: Coordinates): void {

@@ -1,0 +1,282 @@
+// @vitest-environment node
+import type { SearchController } from '../controller/SearchController';
+import { Locations, SearchModel } from '../model/searchModel';
+import { SharedLocationClient } from '../platform/capacitorLocationChanges';
+import { createPosition } from '../platform/capacitorPosition';
+import { FakePhone, type Answer, type Platform } from '../test/fakes/fakePhone';
+import { FakeNotifications } from '../test/fakes/fakeNotifications';
+import { getMeterKiloMeter } from '../utils/getMeterKiloMeter';
+import { setFltNotification, setGeneralNotificationDetails } from '../utils/notifications';
+import { searchModel, setSearchModel } from '../utils/searchModel';
+import type { NotificationDetails } from '../platform/contracts';
+import {
+  LOCATION_OFF_TOAST,
+  NO_GPS_MESSAGE,
+  PERMISSION_TOAST,
+  PRECISE_LOCATION_TOAST,
+  SearchScreenState,
+} from './searchScreenState';
+import type { SearchUi } from './searchUi';
+
+class FakeUi implements SearchUi {
+  alerts: string[] = [];
+  toasts: string[] = [];
+  showAlert(_title: string, message: string): void {
+    this.alerts.push(message);
+  }
+  showToast(message: string): void {
+    this.toasts.push(message);
+  }
+}
+
+const station = (id: bigint, lat: string, lng: string) =>
+  Object.assign(new Locations(), { id, lat, lng, title_en: `Station ${id}` });
+const AT_A = { latitude: 54.7937, longitude: 9.434 };
+const AT_B = { latitude: 54.789, longitude: 9.437 };
+
+let states: SearchScreenState[];
+let tray: FakeNotifications;
+
+/** A state of the Stationen tab on `phone`, through the real platform code above its plugins. */
+function open(phone: FakePhone) {
+  const native = () => phone.native;
+  const location = new SharedLocationClient({
+    geolocation: phone.geolocation,
+    background: phone.background,
+    native,
+  });
+  const position = createPosition({
+    geolocation: phone.geolocation,
+    native,
+    watchedFix: () => location.watchedFix(),
+  });
+  const ui = new FakeUi();
+  const never = { getSearchData: () => new Promise(() => {}) } as unknown as SearchController;
+  const state = new SearchScreenState({
+    ui,
+    position,
+    location,
+    makeSearchController: () => never,
+  });
+  states.push(state);
+  state.initState();
+  const labels = () =>
+    (searchModel?.locations ?? []).map((s) =>
+      getMeterKiloMeter(state.distanceText(s) ?? 'nogps', state.permissionStatus),
+    );
+  return { state, ui, labels };
+}
+
+function phoneWith(platform: Platform, setup: Partial<FakePhone> = {}): FakePhone {
+  return Object.assign(new FakePhone(platform), setup);
+}
+
+const GRANTED = { fine: 'granted', coarse: 'granted' } as const;
+const NO_SIGNAL = ['Kein Signal', 'Kein Signal'];
+const ticks = (seconds: number) => vi.advanceTimersByTimeAsync(seconds * 1000);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  states = [];
+  tray = new FakeNotifications();
+  setFltNotification(tray);
+  setGeneralNotificationDetails({ android: {}, ios: {} } as NotificationDetails);
+  setSearchModel(
+    Object.assign(new SearchModel(), {
+      status: true,
+      locations: [station(1n, '54.7937', '9.4340'), station(2n, '54.7890', '9.4370')],
+    }),
+  );
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const state of states) if (state.attached) state.dispose();
+  vi.useRealTimers();
+});
+
+const everyPlatform: Platform[] = ['android', 'ios', 'web'];
+const phones: Platform[] = ['android', 'ios'];
+
+describe('refusal', () => {
+  it.each(everyPlatform.flatMap((p) => [1, 10, 60].map((n) => [p, n] as const)))(
+    '%s: one prompt in %i ticks, labels "Kein Signal", the message once',
+    async (platform, seconds) => {
+      const phone = phoneWith(platform, { answer: 'refuse' });
+      const { state, ui, labels } = open(phone);
+      await ticks(seconds);
+
+      expect(phone.prompts).toBe(1);
+      expect(state.permissionStatus).toBe('denied');
+      expect(labels()).toEqual(NO_SIGNAL);
+      expect(ui.toasts).toEqual([PERMISSION_TOAST]);
+    },
+  );
+});
+
+describe('late grant in the settings', () => {
+  it.each(everyPlatform)('%s: background mode goes on and live labels come', async (platform) => {
+    const phone = phoneWith(platform, { answer: 'refuse' });
+    const { state, labels } = open(phone);
+    await ticks(2);
+
+    phone.grantInSettings('precise');
+    await ticks(1);
+    expect(state.permissionStatus).toBe('ok');
+    phone.moveTo(AT_A);
+    await ticks(1);
+
+    expect(labels()).toEqual(['0.0 M', '557.50 M']);
+    expect(phone.prompts).toBe(1);
+    expect(phone.liveWatches).toBe(1);
+    if (phone.native) {
+      expect(phone.watcherOptions.at(-1)?.backgroundMessage).toEqual(expect.any(String));
+    }
+    expect(tray.shown.map((n) => n.title)).toEqual(['Station 1']);
+  });
+});
+
+describe('location services off and on again', () => {
+  it.each([
+    ['android', 'undecided', 1],
+    ['ios', 'undecided', 1],
+    ['android', 'granted', 0],
+    ['ios', 'granted', 0],
+  ] as const)('%s, permission %s: %i prompt, then as at creation', async (platform, before, n) => {
+    const phone = phoneWith(platform, {
+      servicesOn: false,
+      ...(before === 'granted' ? GRANTED : {}),
+    });
+    const { state, ui, labels } = open(phone);
+    await ticks(3);
+    expect(state.servicesOff).toBe(true);
+    expect(labels()).toEqual(NO_SIGNAL);
+    expect(ui.toasts).toEqual([LOCATION_OFF_TOAST]);
+    expect(phone.prompts).toBe(0);
+
+    phone.switchServices(true);
+    phone.moveTo(AT_B);
+    await ticks(2);
+
+    expect(phone.prompts).toBe(n);
+    expect(state.permissionStatus).toBe('ok');
+    expect(labels()).toEqual(['557.50 M', '0.0 M']);
+    expect(phone.liveWatches).toBe(1);
+    expect(phone.watcherOptions.at(-1)?.backgroundMessage).toEqual(expect.any(String));
+  });
+
+  it.each(phones)('%s: switched off while live, the old distances go', async (platform) => {
+    const phone = phoneWith(platform, { ...GRANTED, fix: AT_A });
+    const { state, ui, labels } = open(phone);
+    await ticks(2);
+    expect(labels()).toEqual(['0.0 M', '557.50 M']);
+
+    phone.switchServices(false);
+    await ticks(1);
+    expect(labels()).toEqual(NO_SIGNAL);
+    expect(state.stationTapped(0)).toBeNull();
+    expect(ui.alerts).toEqual([NO_GPS_MESSAGE]);
+    expect(ui.toasts).toEqual([LOCATION_OFF_TOAST]);
+
+    phone.switchServices(true);
+    await ticks(2);
+    expect(labels()).toEqual(['0.0 M', '557.50 M']);
+  });
+});
+
+describe('approximate location only', () => {
+  it.each([
+    // Android reports the two grants apart; iOS answers the same for both, so it cannot tell.
+    ['android', [PRECISE_LOCATION_TOAST], 1],
+    ['ios', [], 0],
+  ] as const)(
+    '%s: no prompt again, positions from the one-shot path',
+    async (platform, toasts, services) => {
+      const phone = phoneWith(platform, { answer: 'approximate' satisfies Answer });
+      const { state, ui, labels } = open(phone);
+      await ticks(60);
+      phone.moveTo(AT_A);
+      // The one-shot position of a tick reaches the distance pass of the next.
+      await ticks(2);
+
+      expect(phone.prompts).toBe(1);
+      expect(state.permissionStatus).toBe('ok');
+      expect(labels()[0]).toBe('0.0 M');
+      expect(ui.toasts).toEqual(toasts);
+      // Refused without the precise grant, the watcher is not tried again on a timer.
+      expect(phone.foregroundStarts).toBe(services);
+      if (platform === 'android') {
+        const afterGrant = phone.positionRequests.slice(1);
+        expect(afterGrant.every((r) => r.enableHighAccuracy === false)).toBe(true);
+      }
+    },
+  );
+
+  it('android: precise granted later brings the watcher back', async () => {
+    const phone = phoneWith('android', { answer: 'approximate' });
+    open(phone);
+    await ticks(3);
+    expect(phone.liveWatches).toBe(0);
+
+    phone.grantInSettings('precise');
+    await ticks(1);
+    expect(phone.liveWatches).toBe(1);
+    expect(phone.prompts).toBe(1);
+  });
+});
+
+describe('withdrawal and re-grant while the process lives', () => {
+  it.each(['ios', 'web'] as const)('%s', async (platform) => {
+    const phone = phoneWith(platform, { ...GRANTED, fix: AT_A });
+    const { state, ui, labels } = open(phone);
+    await ticks(2);
+    expect(labels()).toEqual(['0.0 M', '557.50 M']);
+
+    phone.withdraw();
+    await ticks(1);
+    expect(state.permissionStatus).toBe('denied');
+    expect(labels()).toEqual(NO_SIGNAL);
+    expect(state.stationTapped(0)).toBeNull();
+    expect(ui.alerts).toEqual([NO_GPS_MESSAGE]);
+    expect(phone.liveWatches).toBe(0);
+
+    phone.grantInSettings('precise');
+    phone.moveTo(AT_B);
+    await ticks(2);
+    expect(labels()).toEqual(['557.50 M', '0.0 M']);
+    expect(phone.liveWatches).toBe(1);
+    expect(phone.prompts).toBe(0);
+    expect(tray.shown.map((n) => n.title)).toEqual(['Station 1', 'Station 2']);
+  });
+});
+
+describe('one-shot requests', () => {
+  it.each(phones)(
+    '%s: at most one outstanding; one unanswered for 30 s no longer holds back',
+    async (platform) => {
+      const phone = phoneWith(platform, { ...GRANTED, fix: null });
+      open(phone);
+      await ticks(10);
+      expect(phone.pendingPositions).toBe(1);
+      await ticks(25);
+      expect(phone.pendingPositions).toBe(2);
+    },
+  );
+
+  it('a new state shows and uses no distance of an earlier one', async () => {
+    const phone = phoneWith('android', { ...GRANTED, fix: AT_A });
+    const first = open(phone);
+    await ticks(2);
+    expect(first.labels()).toEqual(['0.0 M', '557.50 M']);
+    first.state.dispose();
+
+    phone.fix = null;
+    const second = open(phone);
+    await ticks(2);
+    expect(searchModel?.locations?.[0].distance).toBe('0.0');
+    expect(second.labels()).toEqual(NO_SIGNAL);
+    expect(second.state.stationTapped(0)).toBeNull();
+    expect(second.ui.alerts).toEqual([NO_GPS_MESSAGE]);
+  });
+});

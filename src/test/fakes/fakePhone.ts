@@ -1,0 +1,235 @@
+import type { LocationPlatform } from '../../platform/capacitorLocationChanges';
+import type { GeolocationApi } from '../../platform/capacitorPosition';
+import { distanceBetween } from '../../utils/distance';
+
+export type Platform = 'android' | 'ios' | 'web';
+type Grant = 'granted' | 'prompt' | 'prompt-with-rationale' | 'denied';
+/** What the user picks in a system prompt. */
+export type Answer = 'precise' | 'approximate' | 'refuse';
+interface Fix {
+  latitude: number;
+  longitude: number;
+}
+type WatchCallback = (position: unknown, error?: unknown) => void;
+interface NativeWatcher {
+  id: string;
+  options: { backgroundMessage?: string; distanceFilter?: number };
+  callback: (location?: Fix, error?: { code?: string; message: string }) => void;
+  last: Fix | null;
+  stopped: boolean;
+}
+
+const error = (code: string, message: string) => Object.assign(new Error(message), { code });
+// The codes the geolocation plugin rejects with on both phones.
+const LOCATION_DISABLED = () => error('OS-PLUG-GLOC-0007', 'Location services are not enabled.');
+const PERMISSION_DENIED = () =>
+  error('OS-PLUG-GLOC-0003', 'Location permission request was denied.');
+
+/**
+ * One phone (or browser) with the two location plugins acting as their native code does:
+ * - Android: `getCurrentPosition` asks for the permission when its alias is not granted (a
+ *   high-accuracy request needs the precise grant); permission calls reject while location
+ *   services are off; a background watcher without the precise grant, or with services off, is
+ *   refused with NOT_AUTHORIZED and still starts the foreground service.
+ * - iOS: one authorisation for both keys (precise location off cannot be seen); requests made
+ *   while the prompt is open wait for its answer; a watcher stops on NOT_AUTHORIZED.
+ * - web: no permission request (a position request asks); a refusal blocks the page; a denied
+ *   watch reports PERMISSION_DENIED and ends.
+ */
+export class FakePhone {
+  servicesOn = true;
+  fine: Grant = 'prompt';
+  coarse: Grant = 'prompt';
+  answer: Answer = 'precise';
+  /** How long the user takes to answer a prompt. */
+  promptMs = 300;
+  /** Where the user stands; null: no fix can be had. */
+  fix: Fix | null = { latitude: 54.78, longitude: 9.43 };
+  prompts = 0;
+  /** Android: times the watcher's foreground service was started. */
+  foregroundStarts = 0;
+  positionRequests: { enableHighAccuracy?: boolean }[] = [];
+  pendingPositions = 0;
+
+  private openPrompt: Promise<void> | null = null;
+  private readonly webWatches = new Map<string, WatchCallback>();
+  private readonly watchers = new Map<string, NativeWatcher>();
+  private waitingForFix: (() => void)[] = [];
+  private nextId = 0;
+
+  constructor(readonly platform: Platform) {}
+
+  get native(): boolean {
+    return this.platform !== 'web';
+  }
+
+  /** Watches and watchers that are still delivering. */
+  get liveWatches(): number {
+    return this.webWatches.size + [...this.watchers.values()].filter((w) => !w.stopped).length;
+  }
+
+  get watcherOptions(): NativeWatcher['options'][] {
+    return [...this.watchers.values()].map((watcher) => watcher.options);
+  }
+
+  /** Granted (or changed) in the system settings. */
+  grantInSettings(answer: Exclude<Answer, 'refuse'>): void {
+    this.apply(answer);
+    // iOS: a watcher refused before starts again by itself on an authorisation change.
+    if (this.platform === 'ios') for (const w of this.watchers.values()) w.stopped = false;
+  }
+
+  /** Withdrawn in the system settings (Android ends the process then; iOS and the web do not). */
+  withdraw(): void {
+    this.fine = this.coarse = 'denied';
+    for (const [id, watch] of this.webWatches) {
+      this.webWatches.delete(id);
+      watch(null, { code: 1, message: 'User denied Geolocation' });
+    }
+    for (const watcher of this.watchers.values()) this.refuse(watcher);
+  }
+
+  switchServices(on: boolean): void {
+    this.servicesOn = on;
+    if (!on) for (const watcher of this.watchers.values()) this.refuse(watcher);
+  }
+
+  moveTo(fix: Fix): void {
+    this.fix = fix;
+    for (const resolve of this.waitingForFix.splice(0)) resolve();
+    if (this.permitted(false)) {
+      for (const watch of this.webWatches.values()) watch({ coords: { ...fix } });
+    }
+    for (const watcher of this.watchers.values()) this.deliver(watcher, fix);
+  }
+
+  private deliver(watcher: NativeWatcher, fix: Fix): void {
+    if (watcher.stopped || !this.watcherMayRun()) return;
+    const filter = watcher.options.distanceFilter ?? 0;
+    const last = watcher.last;
+    const moved = last
+      ? distanceBetween(last.latitude, last.longitude, fix.latitude, fix.longitude)
+      : Infinity;
+    if (moved < filter) return;
+    watcher.last = fix;
+    watcher.callback({ ...fix });
+  }
+
+  readonly geolocation: GeolocationApi & LocationPlatform['geolocation'] = {
+    checkPermissions: async () => {
+      if (this.native && !this.servicesOn) throw LOCATION_DISABLED();
+      return this.status();
+    },
+    requestPermissions: async () => {
+      if (this.platform === 'web') throw new Error('Not implemented on web.');
+      if (!this.servicesOn) throw LOCATION_DISABLED();
+      const undecided = this.platform === 'ios' ? this.coarse === 'prompt' : !this.permitted(true);
+      if (undecided && this.fine !== 'denied') await this.prompt();
+      return this.status();
+    },
+    getCurrentPosition: async (options) => {
+      this.positionRequests.push({ enableHighAccuracy: options?.enableHighAccuracy });
+      const precise = this.platform === 'android' && options?.enableHighAccuracy === true;
+      if (!this.permitted(precise)) {
+        // iOS asks only while undecided, Android whenever the alias is not granted.
+        const asks =
+          this.platform === 'android' ? this.fine !== 'denied' : this.coarse === 'prompt';
+        if (asks) await this.prompt();
+        if (!this.permitted(false)) throw PERMISSION_DENIED();
+      }
+      if (this.native && !this.servicesOn)
+        throw error('OS-PLUG-GLOC-0016', 'Location settings error.');
+      this.pendingPositions++;
+      try {
+        while (!this.fix) await new Promise<void>((resolve) => this.waitingForFix.push(resolve));
+        return { timestamp: Date.now(), coords: { ...this.fix } } as never;
+      } finally {
+        this.pendingPositions--;
+      }
+    },
+    watchPosition: async (_options, callback) => {
+      const id = `web${this.nextId++}`;
+      this.webWatches.set(id, callback as WatchCallback);
+      if (this.coarse === 'prompt') await this.prompt();
+      if (!this.permitted(false)) {
+        this.webWatches.delete(id);
+        callback(null, { code: 1, message: 'User denied Geolocation' } as never);
+      } else if (this.fix) callback({ coords: { ...this.fix } } as never);
+      return id;
+    },
+    clearWatch: async ({ id }) => {
+      this.webWatches.delete(id);
+    },
+  };
+
+  readonly background: LocationPlatform['background'] = {
+    addWatcher: async (options, callback) => {
+      const id = `native${this.nextId++}`;
+      const watcher: NativeWatcher = {
+        id,
+        options,
+        callback: callback as NativeWatcher['callback'],
+        last: null,
+        stopped: false,
+      };
+      this.watchers.set(id, watcher);
+      // Android adds the watcher and starts its service also after rejecting the call.
+      if (this.platform === 'android' && options.backgroundMessage) this.foregroundStarts++;
+      queueMicrotask(() => {
+        if (!this.watcherMayRun()) this.refuse(watcher);
+        else if (this.fix) this.deliver(watcher, this.fix);
+      });
+      return id;
+    },
+    removeWatcher: async ({ id }) => {
+      this.watchers.delete(id);
+    },
+  };
+
+  private watcherMayRun(): boolean {
+    // Android's watcher needs the "location" alias, that is coarse and fine.
+    return this.servicesOn && this.permitted(this.platform === 'android');
+  }
+
+  private refuse(watcher: NativeWatcher): void {
+    if (watcher.stopped) return;
+    if (this.platform === 'ios') watcher.stopped = true;
+    watcher.callback(undefined, { code: 'NOT_AUTHORIZED', message: 'Permission denied.' });
+  }
+
+  private permitted(precise: boolean): boolean {
+    return this.coarse === 'granted' && (!precise || this.fine === 'granted');
+  }
+
+  private status() {
+    if (this.platform !== 'android') return { location: this.coarse, coarseLocation: this.coarse };
+    const location = this.fine === 'granted' && this.coarse === 'granted' ? 'granted' : this.fine;
+    return { location, coarseLocation: this.coarse } as never;
+  }
+
+  /** The system prompt: one at a time; whoever asks while it is open waits for its answer. */
+  private prompt(): Promise<void> {
+    this.openPrompt ??= new Promise<void>((resolve) => {
+      this.prompts++;
+      setTimeout(() => {
+        this.openPrompt = null;
+        this.apply(this.answer);
+        resolve();
+      }, this.promptMs);
+    });
+    return this.openPrompt;
+  }
+
+  private apply(answer: Answer): void {
+    if (answer === 'refuse') {
+      // Android asks once more after a first refusal, then never; iOS and the web never again.
+      const again = this.platform === 'android' && this.coarse === 'prompt';
+      this.fine = this.coarse = again ? 'prompt-with-rationale' : 'denied';
+      return;
+    }
+    this.coarse = 'granted';
+    // Android keeps the precise grant askable; iOS with precise location off still reports one
+    // authorisation for both keys.
+    this.fine = answer === 'precise' || this.platform !== 'android' ? 'granted' : 'prompt';
+  }
+}
