@@ -182,7 +182,7 @@ export class SharedLocationClient implements LocationChangeClient {
         // Chromium sends an error before each changed position; the watch goes on regardless,
         // except after PERMISSION_DENIED, which ends it (the next grant opens a new one).
         this.fail(error ?? new Error('location watch error'));
-        if (error?.code === PERMISSION_DENIED && this.watch) this.stopWatch(false);
+        if (error?.code === PERMISSION_DENIED && this.watch) this.refused();
       },
     );
     return () => geolocation.clearWatch({ id });
@@ -199,7 +199,13 @@ export class SharedLocationClient implements LocationChangeClient {
     // foreground service for the watcher all the same, and iOS has stopped it. Only a change of
     // the access can help, and the screen reports that through accessChanged; trying again on a
     // timer would start and stop the foreground service for ever.
-    if (error.code === 'NOT_AUTHORIZED' && this.watch) this.stopWatch(false);
+    if (error.code === 'NOT_AUTHORIZED' && this.watch) this.refused();
+  }
+
+  /** The system ended the watch; its last fix is no longer the user's position. */
+  private refused(): void {
+    this.stopWatch(false);
+    this.latest = null;
   }
 
   private deliver(fix: Fix): void {

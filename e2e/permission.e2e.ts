@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { notificationTitles, recordNotifications, stubStations } from './support';
+
+// Two stations about 560 m apart; the walk starts between them.
+const GATE = { latitude: 54.7937, longitude: 9.434 };
+const START = { latitude: 54.7915, longitude: 9.4355 };
+const stations = [
+  { id: 1, title_en: 'North Gate', lat: '54.7937', long: '9.4340' },
+  { id: 2, title_en: 'Harbour', lat: '54.7890', long: '9.4370' },
+].map((s) => ({
+  ...s,
+  preview_en: `At the ${s.title_en}`,
+  description_en: `About the ${s.title_en}.`,
+  image_path: null,
+  image_preview_path: null,
+}));
+
+const entry = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}, `) });
+const LIVE = (title: string) => new RegExp(`^${title}, \\d+\\.\\d+ K?M$`);
+
+test('permission withdrawn while live: "Kein Signal" and the no-GPS notice; re-granted: live again and one alert', async ({
+  page,
+  context,
+}) => {
+  await recordNotifications(context);
+  await stubStations(page, stations);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(START);
+
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Start', selected: true })).toBeVisible({
+    timeout: 5000,
+  });
+  await page.getByRole('tab', { name: 'Stationen' }).click();
+  await expect(entry(page, 'North Gate')).toHaveAccessibleName(LIVE('North Gate'), {
+    timeout: 10_000,
+  });
+
+  // Withdrawn in the settings while the tab is shown: the last distances are not shown as
+  // current, and a tap is not judged by them.
+  await context.clearPermissions();
+  await expect(page.getByRole('button', { name: 'North Gate, Kein Signal' })).toBeVisible({
+    timeout: 3000,
+  });
+  await expect(page.getByRole('button', { name: 'Harbour, Kein Signal' })).toBeVisible();
+  await entry(page, 'North Gate').click();
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toContainText('Du hast aktuell kein GPS Signal.');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeHidden();
+
+  // Granted again and walked up to the gate: live labels and exactly one alert within 3 s.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: GATE.latitude - 0.0001, longitude: GATE.longitude });
+  await expect(entry(page, 'North Gate')).toHaveAccessibleName('North Gate, 11.13 M', {
+    timeout: 3000,
+  });
+  await expect.poll(() => notificationTitles(page), { timeout: 3000 }).toEqual(['North Gate']);
+  await page.waitForTimeout(2000);
+  expect(await notificationTitles(page)).toEqual(['North Gate']);
+});
