@@ -1,131 +1,142 @@
-// `npm run screenshots`: builds the app against the demo backend and photographs its screens in
-// Debian's Chromium at phone size, for the README (docs/screenshots/).
-import { spawn, execFileSync } from 'node:child_process';
+// `npm run screenshots [chromium|webkit]`: builds the app against the demo backend and
+// photographs its screens at phone size (412 x 915, scale 2), for the README: in Debian's
+// Chromium into docs/screenshots/, in WebKit (WebKitGTK, the engine of iOS) into
+// docs/screenshots/webkit/, so that the two engines can be compared side by side.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { startAppServers } from '../e2e/webkit/appServers.mjs';
+import { startWebKit, VIEWPORT } from '../e2e/webkit/webdriver.mjs';
 
-const BACKEND_PORT = 8797;
-const APP_PORT = 4197;
-const OUT = 'docs/screenshots';
+const BACKEND_PORT = Number(process.env.SCREENSHOTS_BACKEND_PORT ?? 8797);
+const APP_PORT = Number(process.env.SCREENSHOTS_APP_PORT ?? 4197);
+const DRIVER_PORT = Number(process.env.WEBKIT_DRIVER_PORT ?? 4444);
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const env = { ...process.env, VITE_BACKEND_HOST: `127.0.0.1:${BACKEND_PORT}` };
-execFileSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-screenshots'],
-  {
-    env,
-    stdio: 'inherit',
-  },
-);
-
-const children = [
-  spawn(process.execPath, ['demo-backend/server.mjs', '--port', String(BACKEND_PORT)], {
-    stdio: 'inherit',
-  }),
-  spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--outDir',
-      'dist-screenshots',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(APP_PORT),
-      '--strictPort',
-    ],
-    { env, stdio: 'inherit' },
-  ),
-];
-const stop = () => children.forEach((child) => child.kill());
-process.on('exit', stop);
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
+const OUT = { chromium: 'docs/screenshots', webkit: 'docs/screenshots/webkit' };
+const engines = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(OUT);
 
 const { locations } = JSON.parse(readFileSync('demo-backend/locations.json', 'utf8'));
 const first = locations[0];
 // Stand about 20 m south of the first station, so its details can be opened from the list.
 const here = { latitude: Number(first.lat) - 0.00018, longitude: Number(first.long) };
 
-try {
-  await waitFor(`http://127.0.0.1:${BACKEND_PORT}/api/v1/locations`);
-  await waitFor(`http://127.0.0.1:${APP_PORT}/`);
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    locale: 'de-DE',
-    permissions: ['geolocation'],
-    geolocation: here,
-  });
-  // Notifications are recorded in the page, so one can be clicked as a user would.
-  await context.addInitScript(() => {
-    window.__notifications = [];
-    class RecordedNotification extends EventTarget {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      constructor(title, options = {}) {
-        super();
-        this.title = title;
-        this.body = options.body ?? '';
-        window.__notifications.push(this);
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
-  });
-  const page = await context.newPage();
-  const shot = (name) => page.screenshot({ path: `${OUT}/${name}.png` });
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const roles = { tab: '[role="tab"]', button: 'button' };
 
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.waitForTimeout(800);
+/** The same few actions in either engine: Playwright for Chromium, WebDriver for WebKit. */
+async function openChromium() {
+  const browser = await chromium.launch({ executablePath });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  return {
+    goto: (url) => page.goto(url),
+    evaluate: (fn, arg) => page.evaluate(fn, arg),
+    waitFor: (fn, arg) => page.waitForFunction(fn, arg, { timeout: 15_000 }),
+    click: (role, name) => page.getByRole(role, { name }).click(),
+    shot: (path) => page.screenshot({ path }),
+    close: () => browser.close(),
+  };
+}
+
+async function openWebKit() {
+  const { session, close } = await startWebKit({ port: DRIVER_PORT });
+  const evaluate = (fn, arg) => session.execute(fn, arg ?? null);
+  return {
+    goto: (url) => session.goto(url),
+    evaluate,
+    async waitFor(fn, arg) {
+      for (const end = Date.now() + 15_000; !(await evaluate(fn, arg)); await sleep(100)) {
+        if (Date.now() > end) throw new Error(`timed out waiting for ${fn}`);
+      }
+    },
+    async click(role, name) {
+      const [found] = await session.byName(roles[role], name);
+      if (!found) throw new Error(`no ${role} ${name}`);
+      await session.click(found.element);
+    },
+    shot: (path) => session.screenshot(path),
+    close,
+  };
+}
+
+const backShown = () =>
+  [...document.querySelectorAll('button[aria-label="Zurück"]')].some((b) => b.checkVisibility());
+
+/** No page transition or entry animation is running, and the page has drawn since. */
+const settled = () =>
+  document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))));
+
+async function photograph(engine, appUrl, out) {
+  // A busy machine draws WebKit's frames late: each picture waits for the page to come to rest.
+  const shot = async (name) => {
+    await engine.waitFor(settled);
+    await engine.shot(`${out}/${name}.png`);
+  };
+  await engine.goto(appUrl);
+  await sleep(800);
   await shot('splash');
-  await page.getByRole('tab', { name: 'Start', selected: true }).waitFor();
-  await page.waitForTimeout(600);
+  await engine.waitFor(
+    () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Start',
+  );
+  await sleep(600);
   await shot('start');
 
-  await page.getByRole('tab', { name: 'Stationen' }).click();
-  await page.getByText(/ M$/).first().waitFor({ timeout: 15000 });
-  await page.waitForTimeout(1800);
+  await engine.evaluate((p) => {
+    window.__geo.grant();
+    window.__geo.moveTo(p.latitude, p.longitude);
+  }, here);
+  await engine.click('tab', 'Stationen');
+  await engine.waitFor(() =>
+    [...document.querySelectorAll('button.station-entry')].some((b) =>
+      / M$/.test(b.getAttribute('aria-label')),
+    ),
+  );
+  await sleep(1800);
   await shot('stationen');
 
-  const back = page.getByRole('button', { name: 'Zurück' });
-  await page.waitForFunction(() => window.__notifications.some((n) => n.title));
-  await page.evaluate(() =>
-    window.__notifications.find((n) => n.title).dispatchEvent(new Event('click')),
+  await engine.waitFor(() => window.__notifications.some((n) => n.title));
+  await engine.evaluate(() =>
+    window.__clickNotification(window.__notifications.find((n) => n.title).title),
   );
-  await back.waitFor();
-  await page.waitForTimeout(1200);
+  await engine.waitFor(backShown);
+  await sleep(1200);
   await shot('detail-notification');
-  await back.click();
-  await back.waitFor({ state: 'detached' });
-  await page.waitForTimeout(1800);
+  await engine.click('button', 'Zurück');
+  await engine.waitFor(() => !document.querySelector('button[aria-label="Zurück"]'));
+  await sleep(1800);
 
-  await page.getByRole('button', { name: new RegExp(`^${first.title_en}`) }).click();
-  await page.getByRole('button', { name: 'Zurück' }).waitFor();
-  await page.waitForTimeout(1200);
+  await engine.click('button', new RegExp(`^${first.title_en}`));
+  await engine.waitFor(backShown);
+  await sleep(1200);
   await shot('detail');
-  await page.getByRole('button', { name: 'Zurück' }).click();
-  await page.getByRole('button', { name: 'Zurück' }).waitFor({ state: 'detached' });
+  await engine.click('button', 'Zurück');
+  await engine.waitFor(() => !document.querySelector('button[aria-label="Zurück"]'));
 
-  await page.getByRole('tab', { name: 'Info' }).click();
-  await page.waitForTimeout(800);
+  await engine.click('tab', 'Info');
+  await sleep(800);
   await shot('info');
-  await browser.close();
-  console.log(`screenshots written to ${OUT}/`);
+}
+
+const open = { chromium: openChromium, webkit: openWebKit };
+const servers = await startAppServers({
+  appPort: APP_PORT,
+  backendPort: BACKEND_PORT,
+  standIns: true,
+});
+try {
+  for (const name of engines) {
+    if (!open[name]) throw new Error(`unknown engine ${name}: chromium or webkit`);
+    mkdirSync(OUT[name], { recursive: true });
+    const engine = await open[name]();
+    try {
+      await photograph(engine, servers.appUrl, OUT[name]);
+    } finally {
+      await engine.close();
+    }
+    console.log(`${name}: screenshots written to ${OUT[name]}/`);
+  }
 } finally {
-  stop();
+  await servers.stop();
 }

@@ -29,7 +29,7 @@ function passed(what) {
 }
 
 /** Polls `probe` until `accept` takes its value; the check fails with the last value seen. */
-async function until(what, probe, accept, timeout = 10_000) {
+async function until(what, probe, accept, timeout = 15_000) {
   const end = Date.now() + timeout;
   let last;
   for (;;) {

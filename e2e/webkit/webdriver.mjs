@@ -69,7 +69,7 @@ export class Session {
   }
 
   /** Clicks as a user would, once the element is in place (a page may still be sliding in). */
-  async click(element, timeout = 5000) {
+  async click(element, timeout = 10_000) {
     const end = Date.now() + timeout;
     for (;;) {
       try {
