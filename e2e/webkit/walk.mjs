@@ -77,7 +77,6 @@ async function walk(session, appUrl) {
     'the logo "Tavenu" is shown',
     () => labels('img', 'Tavenu'),
     (l) => l.length === 1,
-    1500,
   );
   const logo = await session.execute(() => {
     const image = [...document.querySelectorAll('img')].find((img) => img.alt === 'Tavenu');
@@ -96,17 +95,11 @@ async function walk(session, appUrl) {
   );
 
   console.log('Start');
-  await until(
-    'after the splash the Start tab is selected',
-    selectedTab,
-    (t) => t === 'Start',
-    5000,
-  );
+  await until('after the splash the Start tab is selected', selectedTab, (t) => t === 'Start');
   await until(
     'the splash is gone',
     () => labels('img', 'Tavenu'),
     (l) => l.length === 0,
-    2000,
   );
 
   console.log('Stationen, without the location permission');
