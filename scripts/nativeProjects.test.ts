@@ -226,6 +226,116 @@ describe('the Android project', () => {
   });
 });
 
+/** The top-level dict of a property list, as plain values. */
+function plist(path: string): Record<string, unknown> {
+  const value = (el: Element): unknown => {
+    switch (el.tagName) {
+      case 'dict': {
+        const out: Record<string, unknown> = {};
+        const children = Array.from(el.children);
+        for (let i = 0; i < children.length; i += 2) {
+          out[children[i].textContent!] = value(children[i + 1]);
+        }
+        return out;
+      }
+      case 'array':
+        return Array.from(el.children).map(value);
+      case 'true':
+        return true;
+      case 'false':
+        return false;
+      default:
+        return el.textContent;
+    }
+  };
+  return value(xml(path).getElementsByTagName('dict')[0]) as Record<string, unknown>;
+}
+
+describe('the iOS project', () => {
+  const info = plist('ios/App/App/Info.plist');
+  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+
+  it('is for iPhone only, portrait either way up', () => {
+    const families = pbxproj.match(/TARGETED_DEVICE_FAMILY = [^;]+;/g);
+    expect(families?.length).toBeGreaterThan(0);
+    expect(new Set(families)).toEqual(new Set(['TARGETED_DEVICE_FAMILY = 1;']));
+    expect(info.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+    expect(Object.keys(info).filter((k) => k.includes('~ipad'))).toEqual([]);
+  });
+
+  it('speaks German: development region and the one localization', () => {
+    expect(info.CFBundleDevelopmentRegion).toBe('de');
+    expect(info.CFBundleLocalizations).toEqual(['de']);
+    expect(pbxproj).toContain('developmentRegion = de;');
+    expect(pbxproj).toMatch(/knownRegions = \(\s*de,\s*Base,\s*\);/);
+    expect(pbxproj).toContain('path = de.lproj/InfoPlist.strings;');
+    const german = read('ios/App/App/de.lproj/InfoPlist.strings');
+    for (const key of [
+      'NSLocationWhenInUseUsageDescription',
+      'NSLocationAlwaysAndWhenInUseUsageDescription',
+    ]) {
+      expect(info[key]).toMatch(/Standort/);
+      expect(german).toContain(`"${key}" = ${JSON.stringify(info[key])};`);
+    }
+  });
+
+  it('runs in a scene with location in the background and cleartext only to the local network', () => {
+    const manifest = info.UIApplicationSceneManifest as {
+      UIApplicationSupportsMultipleScenes: boolean;
+      UISceneConfigurations: Record<string, { UISceneDelegateClassName: string }[]>;
+    };
+    expect(manifest.UIApplicationSupportsMultipleScenes).toBe(false);
+    expect(
+      manifest.UISceneConfigurations.UIWindowSceneSessionRoleApplication[0]
+        .UISceneDelegateClassName,
+    ).toBe('$(PRODUCT_MODULE_NAME).SceneDelegate');
+    expect(pbxproj).toContain('SceneDelegate.swift in Sources');
+    expect(read('ios/App/App/SceneDelegate.swift')).toContain('SceneDelegateProxy.shared.scene(');
+    expect(info.UIBackgroundModes).toEqual(['location']);
+    expect(info.NSAppTransportSecurity).toEqual({ NSAllowsLocalNetworking: true });
+    expect(info.UIUserInterfaceStyle).toBe('Light');
+  });
+
+  it('shows the mark on the page colour at launch', () => {
+    expect(info.UILaunchStoryboardName).toBe('LaunchScreen');
+    const storyboard = xml('ios/App/App/Base.lproj/LaunchScreen.storyboard');
+    const images = Array.from(storyboard.getElementsByTagName('imageView')).map((i) =>
+      i.getAttribute('image'),
+    );
+    expect(images).toEqual(['LaunchMark']);
+    const background = storyboard.querySelector('view[key="view"] > color[key="backgroundColor"]');
+    const channel = (name: string) => Math.round(Number(background?.getAttribute(name)) * 255);
+    expect([channel('red'), channel('green'), channel('blue')]).toEqual([0xef, 0xf5, 0xf4]);
+    expect(
+      existsSync(join(root, 'ios/App/App/Assets.xcassets/LaunchMark.imageset/launch-mark@3x.png')),
+    ).toBe(true);
+  });
+
+  it('takes its plugins through Swift Package Manager, each on Capacitor 8', () => {
+    expect(existsSync(join(root, 'ios/App/Podfile'))).toBe(false);
+    expect(pbxproj).not.toMatch(/Pods/);
+    expect(pbxproj).toContain('relativePath = "CapApp-SPM";');
+    const app = read('ios/App/CapApp-SPM/Package.swift');
+    const major = (
+      JSON.parse(read('node_modules/@capacitor/ios/package.json')) as { version: string }
+    ).version.split('.')[0];
+    const paths = [...app.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)].map(
+      (m) => m[1],
+    );
+    expect(paths.length).toBeGreaterThanOrEqual(6);
+    for (const path of paths) {
+      // A plugin that asks for another major of capacitor-swift-pm cannot resolve at all.
+      const plugin = read(join('ios/App/CapApp-SPM', path, 'Package.swift'));
+      expect(plugin.replace(/\s+/g, ' '), path).toMatch(
+        new RegExp(`capacitor-swift-pm\\.git", from: "${major}\\.`),
+      );
+    }
+  });
+});
+
 describe('the minimum engines', () => {
   it('agree between the JS build target, the Android WebView and the iOS deployment target', () => {
     const { chrome, ios } = minimumEngines();
