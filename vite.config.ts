@@ -20,7 +20,9 @@ function contentSecurityPolicy(backendHost: string, dev: boolean): Plugin {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${backend}${loopback}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${backend}${loopback}`,
+    // The backend may redirect to another origin; the fetch follows only HTTPS ones outside the
+    // backend itself, so no plain-http or socket origin is opened beyond it.
+    `connect-src 'self' ${backend} https:${loopback}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');

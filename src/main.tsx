@@ -4,6 +4,8 @@ import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
 import { capacitorDevices } from './platform/capacitor';
 import { loadNotices } from './search/ionicSearchUi';
+import { platformHttpClient } from './platform/capacitorHttp';
+import { installHttpClient } from './platform/http';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,6 +17,7 @@ export { notificationListeners, onSelectNotification } from './notificationListe
 /** Start-up: the platform connection, the portrait lock, then the root. */
 export async function main(): Promise<void> {
   installDevices(capacitorDevices());
+  installHttpClient(platformHttpClient());
   setupIonicReact({
     mode: 'md',
     swipeBackEnabled: false,

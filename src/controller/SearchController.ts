@@ -1,13 +1,13 @@
 import { eventDataFromJson, type SearchModel } from '../model/searchModel';
-import { SearchService } from '../services/SearchService';
+import { SearchService, type SearchServiceOptions } from '../services/SearchService';
 
 /** Asks its own service for the station list and decodes it. Caches nothing. */
 export class SearchController {
   readonly searchService: SearchService;
 
   /** `host` overrides the backend setting (tests point it at a local server). */
-  constructor(host?: string) {
-    this.searchService = new SearchService(host);
+  constructor(host?: string, options?: SearchServiceOptions) {
+    this.searchService = new SearchService(host, options);
   }
 
   async getSearchData(): Promise<SearchModel> {

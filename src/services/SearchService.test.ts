@@ -89,11 +89,59 @@ describe('SearchService', () => {
   it.each([
     ['UTF-8 by its charset', 'application/json; charset=utf-8', 'Nø “x”', 'Nø “x”'],
     ['UTF-8 by a quoted upper-case charset', 'text/plain; Charset="UTF-8"', 'Nø', 'Nø'],
-    ['Latin-1 without a charset', 'application/json', 'Nø', 'NÃ¸'],
+    ['UTF-8 without a charset', 'application/json', 'Kaufmannshöfe', 'Kaufmannshöfe'],
+    [
+      'UTF-8 when a quoted parameter only mentions a charset',
+      'application/json; note="a;charset=latin1"; charset=utf-8',
+      'Kaufmannshöfe',
+      'Kaufmannshöfe',
+    ],
     ['Latin-1 for an unknown charset', 'application/json; charset=x-nonsense', 'Nø', 'NÃ¸'],
   ])('reads UTF-8 bytes as %s', async (_name, contentType, sent, expected) => {
     reply(200, Buffer.from(sent, 'utf8'), { 'content-type': contentType });
     await expect(new SearchService(host).getSearchData()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['under application/json', { 'content-type': 'application/json' }],
+    ['without a Content-Type', {}],
+  ])('reads a body that is not valid UTF-8 as Latin-1 %s', async (_name, headers) => {
+    handler = (_req, res) => {
+      res.removeHeader('content-type');
+      res.writeHead(200, headers).end(Buffer.from('Kaufmannsh\u00f6fe', 'latin1'));
+    };
+    await expect(new SearchService(host).getSearchData()).resolves.toBe('Kaufmannshöfe');
+  });
+
+  it('reads UTF-8 without any Content-Type header', async () => {
+    handler = (_req, res) => {
+      res.removeHeader('content-type');
+      res.end(Buffer.from('Kaufmannshöfe', 'utf8'));
+    };
+    await expect(new SearchService(host).getSearchData()).resolves.toBe('Kaufmannshöfe');
+  });
+
+  it.each([
+    ['never answers', (_req: IncomingMessage, _res: ServerResponse) => {}],
+    [
+      'stops in the middle of the body',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, JSON_UTF8);
+        res.write('{"status":true,');
+      },
+    ],
+  ])('fails after the time limit when the server %s', async (_name, stall) => {
+    let stalled: IncomingMessage | undefined;
+    handler = (req, res) => {
+      stalled = req;
+      stall(req, res);
+    };
+    const error = await new SearchService(host, { timeLimitMs: 300 })
+      .getSearchData()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DOMException);
+    expect((error as DOMException).name).toBe('TimeoutError');
+    stalled?.socket.destroy();
   });
 
   it('decodes Latin-1 without a Content-Type header at all', async () => {
@@ -125,6 +173,23 @@ describe('SearchService', () => {
     };
     await expect(new SearchService(host).getSearchData()).resolves.toBe(BODY);
     expect(requests).toEqual(['GET /api/v1/locations', 'GET /moved']);
+  });
+
+  it('follows a redirect to another origin', async () => {
+    const other = createServer((req, res) => {
+      requests.push(`other ${req.method} ${req.url}`);
+      res.writeHead(200, JSON_UTF8).end(BODY);
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    // localhost is another origin than 127.0.0.1, even on the same machine.
+    const target = `http://localhost:${(other.address() as AddressInfo).port}/stations`;
+    handler = (_req, res) => res.writeHead(301, { location: target }).end();
+    try {
+      await expect(new SearchService(host).getSearchData()).resolves.toBe(BODY);
+      expect(requests).toEqual(['GET /api/v1/locations', 'other GET /stations']);
+    } finally {
+      await new Promise<void>((resolve) => other.close(() => resolve()));
+    }
   });
 
   it('fails with the client error on an endless redirect chain', async () => {

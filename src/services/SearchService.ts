@@ -1,17 +1,31 @@
+import { httpClient, type HttpClient } from '../platform/http';
 import { backendHost } from './backendHost';
 import { backendOrigin, isLoopbackHost } from './backendUrl';
 import { decodeBody } from './decodeBody';
 
 const LOCATIONS_PATH = '/api/v1/locations';
 
+/** A mobile network can leave a request hanging for ever; after this the fetch fails. */
+export const FETCH_TIME_LIMIT_MS = 20_000;
+
+export interface SearchServiceOptions {
+  /** The platform's client unless given (tests pass a fake). */
+  http?: HttpClient;
+  timeLimitMs?: number;
+}
+
 /** Fetches the station list from the backend; hands back the body as text. */
 export class SearchService {
   /** HTTPS, except plain http for a loopback host so the local demo backend works. */
   readonly locationsUrl: string;
   readonly #host: string;
+  readonly #http: HttpClient | undefined;
+  readonly #timeLimitMs: number;
 
-  constructor(host: string = backendHost) {
+  constructor(host: string = backendHost, options: SearchServiceOptions = {}) {
     this.#host = host;
+    this.#http = options.http;
+    this.#timeLimitMs = options.timeLimitMs ?? FETCH_TIME_LIMIT_MS;
     this.locationsUrl = `${isLoopbackHost(host) ? 'http' : 'https'}://${host}${LOCATIONS_PATH}`;
   }
 
@@ -19,10 +33,9 @@ export class SearchService {
     // A bad host fails here, before any request; new URL alone would take "" as "https://api/...".
     backendOrigin(this.#host);
     const url = new URL(this.locationsUrl);
-    // The web view's fetch follows up to 20 redirects and cannot be told fewer.
-    const response = await fetch(url, { method: 'GET', redirect: 'follow' });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (response.status !== 200) throw new Error('something went wrong');
-    return decodeBody(bytes, response.headers.get('content-type'));
+    const http = this.#http ?? httpClient();
+    const answer = await http.get(url, this.#timeLimitMs);
+    if (answer.status !== 200) throw new Error('something went wrong');
+    return decodeBody(answer.body, answer.contentType);
   }
 }

@@ -1,4 +1,5 @@
 // Turns a response body into text by the charset its Content-Type names.
+import MIMEType from 'whatwg-mimetype/lib/mime-type.js';
 
 // Labels that name ISO-8859-1 itself. TextDecoder maps them to windows-1252, which differs in
 // 0x80-0x9F, so these are decoded byte by byte like a body without a charset.
@@ -29,19 +30,13 @@ const ASCII_LABELS = new Set([
   'ibm367',
 ]);
 
-/** The charset parameter of a Content-Type value, lower-cased, or null. */
+/**
+ * The charset parameter of a Content-Type value, lower-cased, or null. The value is read as
+ * browsers read it, so a quoted parameter that merely contains "charset=" is not taken for it.
+ */
 export function charsetOf(contentType: string | null): string | null {
   if (contentType === null) return null;
-  for (const parameter of contentType.split(';').slice(1)) {
-    const eq = parameter.indexOf('=');
-    if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter
-      .slice(eq + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1');
-    return value.toLowerCase() || null;
-  }
-  return null;
+  return MIMEType.parse(contentType)?.parameters.get('charset')?.toLowerCase() || null;
 }
 
 /** ISO-8859-1: each byte is the code point of the same number. */
@@ -60,13 +55,24 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
- * Decodes `bytes` by the charset named in `contentType`. No header, no charset or an unknown one:
- * ISO-8859-1. Bytes malformed for the charset throw (TextDecoder with fatal: true).
+ * Decodes `bytes` by the charset named in `contentType`. Without a charset the body is UTF-8 when
+ * it is valid UTF-8 (JSON is UTF-8, and most backends name no charset for it), otherwise
+ * ISO-8859-1; an unknown charset is ISO-8859-1. Bytes malformed for a named charset throw
+ * (TextDecoder with fatal: true).
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (charset === null) {
+    try {
+      return UTF8.decode(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
   if (ASCII_LABELS.has(charset)) return decodeAscii(bytes);
   let decoder: TextDecoder;
   try {

@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { SearchController } from '../controller/SearchController';
+import { FETCH_TIME_LIMIT_MS, SearchService } from '../services/SearchService';
+import { FakeCapacitorHttp, type ServerAnswer } from '../test/fakes/fakeCapacitorHttp';
+import { nativeHttpClient, type NativePlatform } from './capacitorHttp';
+
+const PLATFORMS: NativePlatform[] = ['android', 'ios'];
+const HOST = 'api.example.org';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+function serviceOver(platform: NativePlatform, answer: ServerAnswer) {
+  const plugin = new FakeCapacitorHttp(platform, answer);
+  const http = nativeHttpClient(plugin, platform);
+  return { plugin, service: new SearchService(HOST, { http }), http };
+}
+
+// Long enough for Android's base64 to break its lines.
+const LONG = 'Kaufmannshöfe an der Roten Straße, '.repeat(8);
+
+describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
+  it('sends one GET for bytes, with the time limit and past every cache', async () => {
+    const { plugin, service } = serviceOver(platform, {
+      status: 200,
+      headers: { 'Content-Type': 'text/plain' },
+      body: utf8('x'),
+    });
+    await service.getSearchData();
+    expect(plugin.calls).toEqual([
+      {
+        url: `https://${HOST}/api/v1/locations`,
+        method: 'GET',
+        headers: { 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cache' },
+        responseType: 'arraybuffer',
+        connectTimeout: FETCH_TIME_LIMIT_MS,
+        readTimeout: FETCH_TIME_LIMIT_MS,
+      },
+    ]);
+  });
+
+  it.each([
+    ['UTF-8 by its charset', { 'Content-Type': 'text/plain; charset=utf-8' }, utf8(LONG)],
+    ['UTF-8 without a charset', { 'content-type': 'text/plain' }, utf8(LONG)],
+    ['UTF-8 without any header', {}, utf8(LONG)],
+    ['Latin-1 without a charset', { 'Content-Type': 'text/plain' }, latin1(LONG)],
+    ['Latin-1 by its charset', { 'CONTENT-TYPE': 'text/plain; charset=ISO-8859-1' }, latin1(LONG)],
+  ])('reads the bytes as %s', async (_name, headers, body) => {
+    const { service } = serviceOver(platform, { status: 200, headers, body });
+    await expect(service.getSearchData()).resolves.toBe(LONG);
+  });
+
+  it('hands on bytes that are not text as they are', async () => {
+    const body = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const { http } = serviceOver(platform, {
+      status: 200,
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body,
+    });
+    await expect(http.get(new URL('https://x.test/'), 1000)).resolves.toEqual({
+      status: 200,
+      contentType: 'application/octet-stream',
+      body,
+    });
+  });
+
+  it('decodes an answer the platform parsed because it is application/json', async () => {
+    const text = '{"status":true,"locations":[{"id":7,"title_en":"Kaufmannshöfe","lat":"54.7"}]}';
+    const plugin = new FakeCapacitorHttp(platform, {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: utf8(text),
+    });
+    const controller = new SearchController(HOST, { http: nativeHttpClient(plugin, platform) });
+    const model = await controller.getSearchData();
+    expect(model.locations!.map((s) => [s.id, s.title_en, s.lat])).toEqual([
+      [7n, 'Kaufmannshöfe', '54.7'],
+    ]);
+  });
+
+  it.each([
+    ['malformed JSON', '{"status":', SyntaxError],
+    ['a JSON array', '[]', TypeError],
+    ['an empty body', '', SyntaxError],
+  ])('still fails on %s under application/json', async (_name, text, errorType) => {
+    const plugin = new FakeCapacitorHttp(platform, {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: utf8(text),
+    });
+    const controller = new SearchController(HOST, { http: nativeHttpClient(plugin, platform) });
+    await expect(controller.getSearchData()).rejects.toThrow(errorType);
+  });
+
+  it.each([201, 204, 301, 404, 500])('fails with "something went wrong" on %i', async (status) => {
+    const { service } = serviceOver(platform, {
+      status,
+      headers: { 'Content-Type': 'application/json' },
+      body: utf8('{"error":"x"}'),
+    });
+    await expect(service.getSearchData()).rejects.toEqual(new Error('something went wrong'));
+  });
+
+  it('passes the plugin error on unchanged', async () => {
+    const { plugin, service } = serviceOver(platform, { status: 200, headers: {}, body: utf8('') });
+    const offline = new Error('Unable to resolve host "api.example.org"');
+    plugin.failWith = offline;
+    await expect(service.getSearchData()).rejects.toBe(offline);
+  });
+
+  it('fails after 20 s without an answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { plugin, service } = serviceOver(platform, {
+        status: 200,
+        headers: {},
+        body: utf8(''),
+      });
+      plugin.hang = true;
+      const result = service.getSearchData().catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS - 1);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await result;
+      expect(error).toBeInstanceOf(DOMException);
+      expect((error as DOMException).name).toBe('TimeoutError');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
