@@ -36,7 +36,8 @@ export function SearchScreen() {
   );
 
   // Until the list is there or its fetch has failed, an empty grid would read as "no stations".
-  const listPending = !searchModel && !state.fetchFailed;
+  const listPending = !searchModel && !state.fetchFailed && !state.noStations;
+  const retry = () => void state.getData();
 
   return (
     <div
@@ -47,7 +48,9 @@ export function SearchScreen() {
       {state.isLoading || listPending ? (
         <WaitingView loadingStations={listPending} gpsHint={state.permissionStatus === 'denied'} />
       ) : state.fetchFailed ? (
-        <FetchFailed onRetry={() => void state.getData()} />
+        <FetchNotice message="Die Stationen konnten nicht geladen werden." onRetry={retry} />
+      ) : state.noStations ? (
+        <FetchNotice message="Es sind noch keine Stationen verfügbar." onRetry={retry} />
       ) : (
         <Stations state={state} onTap={openStation} />
       )}
@@ -94,12 +97,11 @@ function Stations({ state, onTap }: { state: SearchScreenState; onTap: (i: numbe
   );
 }
 
-function FetchFailed({ onRetry }: { onRetry: () => void }) {
+/** What the last fetch brought instead of a list, with a button that fetches again. */
+function FetchNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="search-screen__failed" role="alert">
-      <p style={{ ...bodyBoldStyle, fontSize: width * 0.04 }}>
-        Die Stationen konnten nicht geladen werden.
-      </p>
+      <p style={{ ...bodyBoldStyle, fontSize: width * 0.04 }}>{message}</p>
       <button
         type="button"
         className="search-screen__retry"

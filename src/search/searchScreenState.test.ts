@@ -5,6 +5,7 @@ import type { NotificationDetails } from '../platform/contracts';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
 import { setFltNotification, setGeneralNotificationDetails } from '../utils/notifications';
 import { searchModel, setSearchModel } from '../utils/searchModel';
+import { forgetStationListFetch } from './stationListFetch';
 import {
   NO_GPS_MESSAGE,
   PERMISSION_TOAST,
@@ -87,6 +88,7 @@ beforeEach(() => {
   setGeneralNotificationDetails(details);
   // The station list is app-wide; every test starts without one.
   setSearchModel(undefined as unknown as SearchModel);
+  forgetStationListFetch();
   states = [];
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -668,6 +670,7 @@ describe('mended faults', () => {
     await flush();
     expect(state.isLoading).toBe(false);
     expect(state.stationCount).toBe(0);
+    expect(state.noStations).toBe(true);
 
     fakes.locationChanges.emit(AT_A);
     await vi.advanceTimersByTimeAsync(2000);

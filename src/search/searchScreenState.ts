@@ -1,10 +1,11 @@
 import { SearchController } from '../controller/SearchController';
-import type { Locations } from '../model/searchModel';
+import type { Locations, SearchModel } from '../model/searchModel';
 import { searchModel, setSearchModel } from '../utils/searchModel';
 import { AlertedStations } from './alertedStations';
 import { AnimationController } from './animationController';
 import { PositionFlow } from './positionFlow';
 import type { SearchScreenDependencies } from './searchStateBase';
+import { fetchStationList, hasNoStations } from './stationListFetch';
 
 export { LOCATION_OFF_TOAST, PERMISSION_TOAST, PRECISE_LOCATION_TOAST } from './positionFlow';
 export type { SearchScreenDependencies } from './searchStateBase';
@@ -59,11 +60,13 @@ export class SearchScreenState extends PositionFlow {
     this.rebuildWith(() => {
       this.isLoading = true;
       this.fetchFailed = false;
+      this.noStations = false;
     });
     if (!searchModel) {
       console.log('starting to fetch api data');
+      let model: SearchModel;
       try {
-        setSearchModel(await this.searchController.getSearchData());
+        model = await fetchStationList(this.searchController);
       } catch (error) {
         console.error(error);
         this.rebuildWith(() => {
@@ -71,6 +74,15 @@ export class SearchScreenState extends PositionFlow {
         });
         return;
       }
+      // An answer without stations is not kept: the next fetch may bring some.
+      if (hasNoStations(model)) {
+        this.rebuildWith(() => {
+          this.noStations = true;
+          this.isLoading = false;
+        });
+        return;
+      }
+      setSearchModel(model);
     } else {
       console.log('dont need to fetch api data.');
     }

@@ -34,6 +34,8 @@ export class SearchStateBase {
    * are an earlier state's, and neither shown nor used here.
    */
   ownDistances = false;
+  /** The last fetch brought no stations; the screen says so and offers to try again. */
+  noStations = false;
 
   attached = true;
 
