@@ -4,7 +4,7 @@
 //     geolocation answer of navigator.permissions.query;
 //   window.__notifications: every Notification the page made; window.__clickNotification(title)
 //     clicks one the way the system does (its click event and onclick);
-//   window.__consoleLines: what the page logged.
+//   window.__consoleLines, window.__errors: what the page logged, and its errors.
 (() => {
   window.__consoleLines = [];
   const log = console.log.bind(console);
@@ -12,6 +12,28 @@
     window.__consoleLines.push(parts.map(String).join(' '));
     log(...parts);
   };
+  // Errors the page logged or left uncaught, as text.
+  window.__errors = [];
+  const text = (value) => {
+    if (value instanceof Error) return `${value.name}: ${value.message}`;
+    if (typeof value !== 'object' || value === null) return String(value);
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  };
+  const error = console.error.bind(console);
+  console.error = (...parts) => {
+    window.__errors.push(parts.map(text).join(' '));
+    error(...parts);
+  };
+  window.addEventListener('error', (event) =>
+    window.__errors.push(`uncaught ${text(event.error ?? event.message)}`),
+  );
+  window.addEventListener('unhandledrejection', (event) =>
+    window.__errors.push(`unhandled ${text(event.reason)}`),
+  );
 
   let permission = 'prompt';
   let position = null;

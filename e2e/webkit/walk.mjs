@@ -114,6 +114,7 @@ async function walk(session, appUrl) {
   );
 
   console.log('the permission is given: live labels');
+  const errorsBeforeGrant = await session.execute(() => window.__errors.length);
   await session.execute(() => window.__geo.grant());
   await until(
     'every label shows a distance',
@@ -164,6 +165,23 @@ async function walk(session, appUrl) {
   );
   await until('the list is shown again', entries, (l) => l.length === locations.length);
 
+  console.log('a station far away: the 50 m notice');
+  await session.click(await entry('Harbour Head'));
+  const notice = await one('[role="alertdialog"]', /./, 'a notice is shown');
+  check(
+    'it says "Achtung" and names the 50 m radius',
+    await session.execute((element) => element.innerText, notice),
+    (t) =>
+      t.includes('Achtung') &&
+      t.includes('Du musst dich mindestens innerhalb von einem 50m Radius befinden.'),
+  );
+  await session.click(await one('[role="alertdialog"] button', 'OK', '"OK" is shown'));
+  await until(
+    'the notice is closed by its button',
+    () => session.byName('[role="alertdialog"]', /./),
+    (all) => all.length === 0,
+  );
+
   console.log('the detail from the alert');
   await session.click(await tab('Info'));
   await until('the Info tab is selected', selectedTab, (t) => t === 'Info');
@@ -185,6 +203,23 @@ async function walk(session, appUrl) {
   );
   await until('the Stationen tab is selected', selectedTab, (t) => t === 'Stationen');
   await until('the list is shown', entries, (l) => l.length === locations.length);
+
+  console.log('errors');
+  const errors = await session.execute(() => window.__errors);
+  const before = errors.slice(0, errorsBeforeGrant);
+  console.log(`    before the permission was given: ${before.join(' | ')}`);
+  // A browser cannot lock the orientation, and a refused permission fails the position request.
+  check(
+    'no other error logged or left uncaught before the permission was given',
+    before.filter(
+      (line) =>
+        !line.startsWith('orientation lock failed') &&
+        line !== 'Error: Location permissions are denied' &&
+        !line.startsWith('{"code":1,'),
+    ),
+    (e) => e.length === 0,
+  );
+  check('none since', errors.slice(errorsBeforeGrant), (e) => e.length === 0);
 }
 
 let servers;

@@ -77,6 +77,8 @@ export class Session {
       } catch (error) {
         const notYet = /element (not interactable|click intercepted)/.test(error.message);
         if (!notYet || Date.now() > end) throw error;
+        // As a user would scroll to it: the driver scrolls only the document, not inner scrollers.
+        await this.execute((target) => target.scrollIntoView({ block: 'center' }), element);
         await sleep(100);
       }
     }
