@@ -2,7 +2,8 @@
 import { SearchController } from '../controller/SearchController';
 import { FETCH_TIME_LIMIT_MS, SearchService } from '../services/SearchService';
 import { FakeCapacitorHttp, type ServerAnswer } from '../test/fakes/fakeCapacitorHttp';
-import { nativeHttpClient, type NativePlatform } from './capacitorHttp';
+import { nativeHttpClient, platformHttpClient, type NativePlatform } from './capacitorHttp';
+import { fetchHttpClient } from './http';
 
 const PLATFORMS: NativePlatform[] = ['android', 'ios'];
 const HOST = 'api.example.org';
@@ -131,4 +132,8 @@ describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
       vi.useRealTimers();
     }
   });
+});
+
+it('the web build keeps fetch', () => {
+  expect(platformHttpClient()).toBe(fetchHttpClient);
 });

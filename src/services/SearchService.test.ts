@@ -75,6 +75,16 @@ describe('SearchService', () => {
     expect(requests).toEqual(['GET /api/v1/locations']);
   });
 
+  it('asks fetch past every HTTP cache', async () => {
+    reply(200, BODY, JSON_UTF8);
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    await new SearchService(host).getSearchData();
+    expect(fetch).toHaveBeenCalledWith(
+      expect.any(URL),
+      expect.objectContaining({ cache: 'no-store', redirect: 'follow' }),
+    );
+  });
+
   it.each([201, 204, 404, 500])(
     'fails with "something went wrong" on status %i',
     async (status) => {
