@@ -12,6 +12,12 @@ const config: CapacitorConfig = {
     minWebViewVersion: 93,
   },
   plugins: {
+    SystemBars: {
+      // Dark icons on both bars whatever the system's dark mode: the app has one light look.
+      style: 'LIGHT',
+      // index.html asks for viewport-fit=cover; saying so here spares a layout shift at start.
+      initialViewportFitValueHint: 'cover',
+    },
     LocalNotifications: {
       // White-on-transparent silhouette: Android draws only a small icon's alpha.
       smallIcon: 'ic_stat_tavenu',

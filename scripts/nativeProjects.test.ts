@@ -160,18 +160,24 @@ describe('the Android project', () => {
     );
   });
 
-  it('draws the navigation bar white with dark buttons only from API 27', () => {
-    const base = styles(`${res}/values/styles.xml`)['AppTheme.NoActionBar'].items;
-    const v27 = styles(`${res}/values-v27/styles.xml`)['AppTheme.NoActionBar'].items;
+  it('draws the navigation bar white with dark buttons only where Android can (API 26+)', () => {
+    const bars = (dir: string) => styles(`${res}/${dir}/styles.xml`)['AppTheme.NoActionBar'].items;
+    const [base, v26, v27] = [bars('values'), bars('values-v26'), bars('values-v27')];
+    // Capacitor's SystemBars sets dark buttons on both bars from API 26 (the light-navigation
+    // flag's first level); the theme attribute for them exists from 27.
+    expect(capacitorConfig.plugins?.SystemBars?.style).toBe('LIGHT');
     expect(base['android:navigationBarColor']).toBe('@android:color/black');
     expect(base['android:windowLightNavigationBar']).toBeUndefined();
+    expect(v26['android:navigationBarColor']).toBe('@android:color/white');
+    expect(v26['android:windowLightNavigationBar']).toBeUndefined();
     expect(v27['android:navigationBarColor']).toBe('@android:color/white');
     expect(v27['android:windowLightNavigationBar']).toBe('true');
-    for (const bars of [base, v27]) {
-      expect(bars['android:statusBarColor']).toBe('@android:color/transparent');
-      expect(bars['android:windowLightStatusBar']).toBe('true');
+    for (const theme of [base, v26, v27]) {
+      expect(theme['android:statusBarColor']).toBe('@android:color/transparent');
+      expect(theme['android:windowLightStatusBar']).toBe('true');
+      expect(theme['android:windowBackground']).toBe('@color/page_background');
       // Contrast enforcement is left to the platform's default.
-      expect(bars['android:enforceNavigationBarContrast']).toBeUndefined();
+      expect(theme['android:enforceNavigationBarContrast']).toBeUndefined();
     }
   });
 
