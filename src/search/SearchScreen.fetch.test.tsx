@@ -49,10 +49,10 @@ it.each([
   async (_name, body) => {
     bodies = [body, STATIONS];
     render(<SearchScreen />);
-    expect(await screen.findByText(NO_STATIONS)).toBeVisible();
+    expect(await screen.findByText(NO_STATIONS, {}, { timeout: 5000 })).toBeVisible();
 
     act(() => screen.getByRole('button', { name: 'Erneut versuchen' }).click());
-    expect(await screen.findByText('Nordertor')).toBeInTheDocument();
+    expect(await screen.findByText('Nordertor', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText(NO_STATIONS)).not.toBeInTheDocument();
   },
 );

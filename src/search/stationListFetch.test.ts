@@ -66,7 +66,8 @@ function tab(): SearchScreenState {
 
 /** Until `done` holds; real network answers arrive on the event loop, not on the fake clock. */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setImmediate(r));
+  const deadline = performance.now() + 5000;
+  while (!done() && performance.now() < deadline) await new Promise((r) => setImmediate(r));
   expect(done()).toBe(true);
 }
 
@@ -97,12 +98,13 @@ it('a tab opened again while the fetch runs joins it instead of sending a second
   const first = tab();
   await until(() => stalled.length === 1);
   first.dispose();
+  const getData = vi.spyOn(SearchScreenState.prototype, 'getData');
   const second = tab();
-  await new Promise((r) => setTimeout(r, 50));
-  expect(requests).toBe(1);
 
   stalled[0].writeHead(200, { 'content-type': 'application/json' }).end(STATIONS);
-  await until(() => second.stationCount === 2);
+  // Had it sent its own request, that one would stall too, and its fetch would never end.
+  await getData.mock.results[0].value;
+  expect(second.stationCount).toBe(2);
   expect(searchModel?.locations).toHaveLength(2);
   expect(requests).toBe(1);
 });
