@@ -166,9 +166,11 @@ describe('what the tab shows', () => {
       status: true,
       locations: [station(1n, '54.7937', '9.4340')],
     });
+    const animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation);
+    Element.prototype.animate = animate;
     await act(async () => resolveFetch(model));
     const entry = screen.getByRole('button', { name: /^Station 1/ });
-    expect(entry.getAttribute('style') ?? '').toMatch(/animation/);
+    expect(animate.mock.contexts).toContain(entry);
   });
 
   it.each([

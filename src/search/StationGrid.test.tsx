@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StationGrid, StationHeading, WaitingView, type StationView } from './StationGrid';
 import type { StationGridProps } from './StationGrid';
@@ -174,78 +174,75 @@ describe('a long list', () => {
 });
 
 describe('entry animation', () => {
-  const animationOf = (e: HTMLElement) =>
-    [
-      e.style.animationName,
-      e.style.animationDuration,
-      e.style.animationTimingFunction,
-      e.style.animationDelay,
-      e.style.animationFillMode,
-    ]
-      .join(' ')
-      .trim();
-  const animations = (container: HTMLElement) => ({
-    entries: entries().map(animationOf),
-    pictures: [...container.querySelectorAll<HTMLElement>('.station-entry__picture')].map(
-      animationOf,
-    ),
+  type Call = { keyframes: Keyframe[]; timing: KeyframeAnimationOptions; cancel: () => void };
+  let calls: Map<Element, Call>;
+  beforeEach(() => {
+    calls = new Map();
+    Element.prototype.animate = vi.fn(function (this: Element, keyframes, timing) {
+      const cancel = vi.fn();
+      calls.set(this, { keyframes, timing, cancel } as Call);
+      return { cancel } as unknown as Animation;
+    });
   });
+  const pictureBoxes = (container: HTMLElement) =>
+    [...container.querySelectorAll('.station-entry__picture')].map((box) => calls.get(box));
+  const offsets = (call: Call | undefined) => call?.keyframes.map((k) => k.offset);
 
-  it('starts entry i at i/n of the 1200 ms run, all ending together', () => {
+  it('runs every entry over the whole 1200 ms, holding still until i/n of it, then eased', () => {
     vi.spyOn(performance, 'now').mockReturnValue(5000);
     const { container } = render(
       <StationGrid {...props({ animationStart: 5000, listLength: 4, stationCount: 4 })} />,
     );
-    const curve = 'cubic-bezier(0.4, 0, 0.2, 1)';
-    expect(animations(container)).toEqual({
-      entries: [0, 300, 600, 900].map(
-        (begin) => `station-entry-in ${1200 - begin}ms ${curve} ${begin}ms both`,
-      ),
-      pictures: [0, 300, 600, 900].map(
-        (begin) => `station-picture-in ${1200 - begin}ms ${curve} ${begin}ms both`,
-      ),
+    const entryCalls = entries().map((e) => calls.get(e));
+    expect(entryCalls.map(offsets)).toEqual([0, 0.25, 0.5, 0.75].map((f) => [0, f, 1]));
+    expect(pictureBoxes(container).map(offsets)).toEqual(entryCalls.map(offsets));
+    expect(entryCalls[2]?.timing).toEqual({ duration: 1200, delay: 0 });
+    expect(entryCalls[2]?.keyframes).toEqual([
+      { opacity: 0, transform: 'translateX(-50px)', offset: 0 },
+      {
+        opacity: 0,
+        transform: 'translateX(-50px)',
+        offset: 0.5,
+        easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+      },
+      { opacity: 1, transform: 'none', offset: 1 },
+    ]);
+    expect(pictureBoxes(container)[2]?.keyframes[0]).toMatchObject({
+      transform: 'translateY(-50px)',
     });
   });
 
-  it('joins a run in progress with a negative delay', () => {
+  it('joins a run in progress where it is', () => {
     vi.spyOn(performance, 'now').mockReturnValue(5450);
     render(<StationGrid {...props({ animationStart: 5000, listLength: 4, stationCount: 4 })} />);
-    expect(entries().map((e) => e.style.animationDelay)).toEqual([
-      '-450ms',
-      '-150ms',
-      '150ms',
-      '450ms',
-    ]);
+    expect(entries().map((e) => calls.get(e)?.timing.delay)).toEqual([-450, -450, -450, -450]);
   });
 
   it('shows the entries at rest once the run is over', () => {
     vi.spyOn(performance, 'now').mockReturnValue(6200);
-    const { container } = render(<StationGrid {...props({ animationStart: 5000 })} />);
-    const { entries: entryAnimations, pictures: pictureAnimations } = animations(container);
-    expect([...entryAnimations, ...pictureAnimations].every((a) => a === '')).toBe(true);
+    render(<StationGrid {...props({ animationStart: 5000 })} />);
+    expect(calls.size).toBe(0);
     entries().forEach((e) => expect(e.style.opacity).toBe(''));
   });
 
-  it.each([
-    ['its end', 'animationend'],
-    ['a cancel', 'animationcancel'],
-  ])('drops the animation after %s, so a page shown again does not replay it', (_, type) => {
+  it('keeps its animation across rebuilds and ends it when the entry goes', () => {
     vi.spyOn(performance, 'now').mockReturnValue(5000);
-    const { container } = render(<StationGrid {...props({ animationStart: 5000 })} />);
-    const entry = entries()[0];
-    act(() => void entry.dispatchEvent(new Event(type)));
-    expect(entry.style.animationName).toBe('');
-    expect(animations(container).pictures[0]).toBe('');
-    expect(entries()[1].style.animationName).toBe('station-entry-in');
+    const { rerender, unmount } = render(<StationGrid {...props({ animationStart: 5000 })} />);
+    rerender(<StationGrid {...props({ animationStart: 5000, permissionStatus: 'denied' })} />);
+    expect(Element.prototype.animate).toHaveBeenCalledTimes(10);
+    const first = calls.get(entries()[0])!;
+    unmount();
+    expect(first.cancel).toHaveBeenCalled();
   });
 
   it('holds the entries at their start until the run begins', () => {
     vi.spyOn(performance, 'now').mockReturnValue(7000);
     const { rerender } = render(<StationGrid {...props({ animationStart: null })} />);
     expect(entries()[0]).toHaveStyle({ opacity: '0', transform: 'translateX(-50px)' });
+    expect(calls.size).toBe(0);
     rerender(<StationGrid {...props({ animationStart: 7000 })} />);
-    expect(entries()[0].style.animationName).toBe('station-entry-in');
-    expect(entries()[0].style.animationDelay).toBe('0ms');
+    expect(entries()[0].style.opacity).toBe('');
+    expect(calls.get(entries()[0])?.timing).toEqual({ duration: 1200, delay: 0 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { height, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
@@ -35,43 +35,31 @@ const TEXT_COLOR = 'rgba(255, 255, 255, 0.9)';
 const GPS_HINT =
   'Bitte aktiviere den GPS-Zugriff in den Einstellungen. Ohne GPS ist die Suche leider nicht möglich.';
 
-type Motion =
-  { kind: 'waiting' } | { kind: 'rest' } | { kind: 'running'; delay: number; duration: number };
+type Motion = { kind: 'waiting' } | { kind: 'rest' } | { kind: 'running'; start: number };
 
-/**
- * Entry i moves from i/n of the run to its end. Fixed when the entry first sees a started run:
- * a CSS animation keeps the time it began, so later renders must hand it the same values.
- */
-function motionOf(index: number, n: number, start: number | null): Motion {
+/** Fixed when the entry first sees a started run; the run's start says the rest. */
+function motionOf(start: number | null): Motion {
   if (start === null) return { kind: 'waiting' };
-  const elapsed = performance.now() - start;
-  if (elapsed >= ENTRY_RUN_MS) return { kind: 'rest' };
-  const begin = entryBegin(index, n);
-  return { kind: 'running', delay: begin - elapsed, duration: ENTRY_RUN_MS - begin };
+  if (performance.now() - start >= ENTRY_RUN_MS) return { kind: 'rest' };
+  return { kind: 'running', start };
 }
 
-function motionStyles(motion: Motion): { entry: CSSProperties; picture: CSSProperties } {
-  switch (motion.kind) {
-    case 'rest':
-      return { entry: {}, picture: {} };
-    case 'waiting':
-      return {
-        entry: { opacity: 0, transform: 'translateX(-50px)' },
-        picture: { opacity: 0, transform: 'translateY(-50px)' },
-      };
-    case 'running': {
-      const timing: CSSProperties = {
-        animationDuration: `${motion.duration}ms`,
-        animationTimingFunction: FAST_OUT_SLOW_IN,
-        animationDelay: `${motion.delay}ms`,
-        animationFillMode: 'both',
-      };
-      return {
-        entry: { animationName: 'station-entry-in', ...timing },
-        picture: { animationName: 'station-picture-in', ...timing },
-      };
-    }
-  }
+const WAITING_ENTRY: CSSProperties = { opacity: 0, transform: 'translateX(-50px)' };
+const WAITING_PICTURE: CSSProperties = { opacity: 0, transform: 'translateY(-50px)' };
+
+/**
+ * Entry i's animation spans the whole run and holds still until its own start, i/n of the run;
+ * from there to the end it is eased. All entries thus start and end together, which the
+ * compositor runs on its own: staggered starts would make the main thread restyle the grid at
+ * each of them.
+ */
+export function entryKeyframes(begin: number, axis: 'X' | 'Y'): Keyframe[] {
+  const start = { opacity: 0, transform: `translate${axis}(-50px)` };
+  return [
+    { ...start, offset: 0 },
+    { ...start, offset: begin / ENTRY_RUN_MS, easing: FAST_OUT_SLOW_IN },
+    { opacity: 1, transform: 'none', offset: 1 },
+  ];
 }
 
 interface StationEntryProps {
@@ -93,27 +81,24 @@ const CARD_SHADOW = '9px 0 8px 8px rgba(26, 83, 92, 0.1)';
 /** One card; it renders again only when what it shows changes (its label, mostly). */
 const StationEntry = memo(function StationEntry(props: StationEntryProps) {
   const { index, title, label, listLength, animationStart, onTap } = props;
-  const [motion, setMotion] = useState(() => motionOf(index, listLength, animationStart));
-  if (motion.kind === 'waiting' && animationStart !== null) {
-    setMotion(motionOf(index, listLength, animationStart));
-  }
-  const styles = motionStyles(motion);
-  // Once played, the entry drops its animation: a page hidden beneath the detail screen loses its
-  // CSS animations, and showing it again would otherwise play them anew.
+  const [motion, setMotion] = useState(() => motionOf(animationStart));
+  if (motion.kind === 'waiting' && animationStart !== null) setMotion(motionOf(animationStart));
   const entryRef = useRef<HTMLButtonElement>(null);
-  const running = motion.kind === 'running';
-  useEffect(() => {
+  const pictureRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
     const entry = entryRef.current;
-    if (!running || !entry) return;
-    // Also when hidden mid-run (a detail screen pushed at once): the rest of the run is skipped.
-    const toRest = () => setMotion({ kind: 'rest' });
-    entry.addEventListener('animationend', toRest);
-    entry.addEventListener('animationcancel', toRest);
-    return () => {
-      entry.removeEventListener('animationend', toRest);
-      entry.removeEventListener('animationcancel', toRest);
-    };
-  }, [running]);
+    const picture = pictureRef.current;
+    if (motion.kind !== 'running' || !entry?.animate || !picture) return;
+    // Joins the run where it is now; it runs on also while the page is hidden beneath another.
+    const timing = { duration: ENTRY_RUN_MS, delay: motion.start - performance.now() };
+    const begin = entryBegin(index, listLength);
+    const animations = [
+      entry.animate(entryKeyframes(begin, 'X'), timing),
+      picture.animate(entryKeyframes(begin, 'Y'), timing),
+    ];
+    return () => animations.forEach((animation) => animation.cancel());
+  }, [motion, index, listLength]);
+  const waiting = motion.kind === 'waiting';
 
   const h = props.screenHeight;
   const w = props.screenWidth;
@@ -125,7 +110,9 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
       type="button"
       className="station-entry"
       aria-label={`${title}, ${label}`}
-      style={{ height: props.cellHeight, ...styles.entry }}
+      style={
+        waiting ? { height: props.cellHeight, ...WAITING_ENTRY } : { height: props.cellHeight }
+      }
       onClick={() => onTap(index)}
       ref={entryRef}
     >
@@ -141,10 +128,11 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
       />
       <div
         className="station-entry__picture"
+        ref={pictureRef}
         style={{
           width: Math.min(w * 0.25, props.cellWidth),
           height: Math.min(h * 0.25, props.cellHeight),
-          ...styles.picture,
+          ...(waiting ? WAITING_PICTURE : null),
         }}
       >
         <WebPicture src={props.picture} alt="" decoding="async" draggable={false} />
