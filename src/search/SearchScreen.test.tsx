@@ -124,11 +124,34 @@ describe('what the tab shows', () => {
     ) {
       this.rebuildWith(() => {
         this.permissionStatus = permission === 'denied' ? 'denied' : 'ok';
+        this.permissionAnswered = true;
       });
     });
     render(<SearchScreen />);
     expect(screen.getByText('Warte auf GPS')).toBeInTheDocument();
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(screen.queryByText(GPS_HINT) !== null).toBe(hint);
+  });
+
+  it.each([
+    ['not answered yet: no hint', null, false],
+    ['given: no hint', 'whileInUse', false],
+    ['refused in the prompt: the hint', 'denied', true],
+    ['denied forever: the hint', 'deniedForever', true],
+  ] as const)('while the list loads, the permission %s', async (_, permission, hint) => {
+    vi.mocked(SearchController.prototype.getSearchData).mockReturnValue(new Promise(() => {}));
+    vi.spyOn(ionicSearchUi, 'showToast').mockImplementation(() => {});
+    if (permission === null) {
+      vi.spyOn(fakes.position, 'checkPermission').mockReturnValue(new Promise(() => {}));
+    } else {
+      fakes.position.permission = permission;
+      fakes.position.answerToRequest = permission;
+    }
+    render(<SearchScreen />);
+    expect(screen.queryByText(GPS_HINT)).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('status')).toHaveTextContent(LOADING_TEXT);
     expect(screen.queryByText(GPS_HINT) !== null).toBe(hint);
   });
 

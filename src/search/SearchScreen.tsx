@@ -46,7 +46,7 @@ export function SearchScreen() {
     >
       <StationHeading />
       {state.isLoading || listPending ? (
-        <WaitingView loadingStations={listPending} gpsHint={state.permissionStatus === 'denied'} />
+        <WaitingView loadingStations={listPending} gpsHint={state.permissionMissing} />
       ) : state.fetchFailed ? (
         <FetchNotice message="Die Stationen konnten nicht geladen werden." onRetry={retry} />
       ) : state.noStations ? (

@@ -42,6 +42,7 @@ export class PositionFlow extends StationDistances {
     const permission = known(access.permission);
     if (!access.servicesOn) return this.lostServices();
     if (permission === 'denied') {
+      this.permissionHeard();
       // One prompt per state: after a refusal, only the settings can grant (checkPermission).
       const answer = this.prompted ? access : await this.ask();
       if (!answer.servicesOn) return this.lostServices();
@@ -59,6 +60,7 @@ export class PositionFlow extends StationDistances {
     if (permission === 'deniedForever') {
       this.rebuildWith(() => {
         this.isLoading = true;
+        this.permissionAnswered = true;
       });
       if (this.attached) this.ui.showToast(PERMISSION_TOAST);
       throw new Error(
@@ -97,15 +99,29 @@ export class PositionFlow extends StationDistances {
       } else if (access.precise !== this.precise) {
         this.grantSeen(access);
       }
-    } else if (this.permissionStatus === 'ok') {
-      this.forgetPosition();
+    } else {
+      this.permissionHeard();
+      if (this.permissionStatus === 'ok') this.forgetPosition();
     }
+  }
+
+  /** The GPS hint is for a permission known to be missing, not for one not yet checked. */
+  get permissionMissing(): boolean {
+    return this.permissionAnswered && this.permissionStatus === 'denied';
+  }
+
+  private permissionHeard(): void {
+    if (this.permissionAnswered) return;
+    this.rebuildWith(() => {
+      this.permissionAnswered = true;
+    });
   }
 
   /** A grant, new or changed: background mode, a fresh watch, the notice on approximate only. */
   private grantSeen(access: LocationAccess): void {
     this.rebuildWith(() => {
       this.permissionStatus = 'ok';
+      this.permissionAnswered = true;
     });
     this.precise = access.precise;
     if (!this.backgroundOn) {
@@ -123,6 +139,7 @@ export class PositionFlow extends StationDistances {
     if (this.servicesOff) return;
     this.rebuildWith(() => {
       this.servicesOff = true;
+      this.permissionAnswered = true;
     });
     this.forgetPosition();
     if (this.attached) this.ui.showToast(LOCATION_OFF_TOAST);

@@ -20,6 +20,11 @@ export class SearchStateBase {
   animationController: AnimationController | null = null;
   location: LocationChangeClient;
   permissionStatus = 'denied';
+  /**
+   * The state has heard how the permission stands (or that location is off). Until then
+   * "denied" only means "not seen granted yet", which is no reason to ask the user for access.
+   */
+  permissionAnswered = false;
   stationCount = 0;
   latitude: number | null = null;
   longitude: number | null = null;
