@@ -178,6 +178,22 @@ describe('show', () => {
     expect(posted.foreground).toBe(true);
   });
 
+  it.each(
+    ['android', 'ios', 'web'].flatMap((platform) =>
+      ['prompt', 'prompt-with-rationale', 'denied'].map((display) => [platform, display]),
+    ),
+  )('on %s with the permission %s fails without asking or posting', async (platform, display) => {
+    plugin.platform = platform;
+    const client = createCapacitorNotifications();
+    vi.mocked(LocalNotifications.checkPermissions).mockResolvedValueOnce({
+      display: display as 'prompt',
+    });
+    await expect(client.show(2, 'Nordertor', '', details, '{}')).rejects.toThrow(display);
+    expect(LocalNotifications.schedule).not.toHaveBeenCalled();
+    expect(LocalNotifications.requestPermissions).not.toHaveBeenCalled();
+    expect(LocalNotifications.createChannel).not.toHaveBeenCalled();
+  });
+
   it.each(['web', 'ios'])('uses no channels on %s', async (platform) => {
     plugin.platform = platform;
     const client = createCapacitorNotifications();

@@ -158,6 +158,11 @@ export function createCapacitorNotifications(): LocalNotificationClient {
       payload: string,
     ): Promise<void> {
       await listening();
+      // A post never asks for the permission (initialize does, once). Android 13+ would show the
+      // prompt from `schedule` again at the retry after a refusal, and the web would take the post
+      // without showing it. Until granted a post fails, so the alert is tried again later.
+      const { display } = await LocalNotifications.checkPermissions();
+      if (display !== 'granted') throw new Error(`notifications are not allowed (${display})`);
       await ensureChannel(details.android);
       const ios = Capacitor.getPlatform() === 'ios';
       await LocalNotifications.schedule({

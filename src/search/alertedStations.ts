@@ -12,6 +12,9 @@ export class AlertedStations {
   /** Ids whose notification the plugin has taken, in that order. */
   readonly notified: StationId[] = [];
   private readonly posting = new Set<StationId>();
+  // Posts that failed since their last success: a lasting failure (notifications refused) is
+  // tried at every check, and logged once, not once a second.
+  private readonly failing = new Set<StationId>();
   private holders = 0;
 
   /** The record of the states attached now, or a new one when there are none. */
@@ -33,7 +36,7 @@ export class AlertedStations {
 
   /**
    * Starts a post. Only a notification the plugin has taken counts; a failed one goes to the log
-   * and is tried again at the next check.
+   * (the first of a run of failures) and is tried again at the next check.
    */
   post(id: StationId, send: () => Promise<void>): void {
     this.posting.add(id);
@@ -46,9 +49,14 @@ export class AlertedStations {
     sending
       .then(
         () => {
+          this.failing.delete(id);
           if (!this.notified.includes(id)) this.notified.push(id);
         },
-        (error: unknown) => console.error(error),
+        (error: unknown) => {
+          if (this.failing.has(id)) return;
+          this.failing.add(id);
+          console.error(error);
+        },
       )
       .finally(() => this.posting.delete(id));
   }

@@ -547,6 +547,23 @@ describe('distance pass and 50-metre check', () => {
     expect(show).toHaveBeenCalledTimes(2);
   });
 
+  it('a post that keeps failing is tried at every check and logged once', async () => {
+    const refused = new Error('notifications are not allowed (denied)');
+    const show = vi.spyOn(fakes.notifications, 'show').mockRejectedValue(refused);
+    const { state } = create();
+    await flush();
+    fakes.locationChanges.emit(AT_A);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(show).toHaveBeenCalledTimes(6);
+    expect(errorMessages()).toEqual([refused.message]);
+    expect(state.notifiedIds).toEqual([]);
+
+    show.mockRestore();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fakes.notifications.shown.map((n) => n.title)).toEqual(['Station 1']);
+    expect(state.notifiedIds).toEqual([1n]);
+  });
+
   it('a post under way (the permission prompt still open) is never doubled', async () => {
     let hand: () => void = () => {};
     const show = vi
