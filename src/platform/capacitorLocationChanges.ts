@@ -93,8 +93,10 @@ export class SharedLocationClient implements LocationChangeClient {
   async getLocation(): Promise<Coordinates> {
     const watched = this.watchedFix();
     if (watched) return watched;
+    // Not high accuracy: on Android that needs the precise grant and, with the approximate one
+    // only, would show the prompt for it at every opening of the tab.
     const position = await this.platform.geolocation.getCurrentPosition({
-      enableHighAccuracy: true,
+      enableHighAccuracy: false,
       timeout: 30_000,
       maximumAge: 0,
     });

@@ -213,6 +213,20 @@ describe('approximate location only', () => {
     },
   );
 
+  it.each([1, 10])(
+    'android, the approximate grant given before: no prompt in %i ticks of a new state',
+    async (seconds) => {
+      const phone = phoneWith('android', { coarse: 'granted', fine: 'prompt', fix: AT_A });
+      const { state, labels } = open(phone);
+      await ticks(seconds);
+
+      expect(phone.prompts).toBe(0);
+      expect(state.permissionStatus).toBe('ok');
+      expect(labels()[0]).toBe('0.0 M');
+      expect(phone.positionRequests.every((r) => r.enableHighAccuracy === false)).toBe(true);
+    },
+  );
+
   it('android: precise granted later brings the watcher back', async () => {
     const phone = phoneWith('android', { answer: 'approximate' });
     open(phone);
