@@ -2,19 +2,20 @@ import { useEffect, useRef, useState } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { navigatorKey, type PageBuilder } from './navigatorKey';
 import { Spalsh } from './splash/Spalsh';
-import { MainScreen } from './Home/MainScreen';
+import { LazyMainScreen, loadMainScreen } from './Home/LazyMainScreen';
 import { notificationListeners } from './notificationListeners';
 import { devices } from './platform/devices';
 
 function buildRoutes(): Readonly<Record<string, PageBuilder>> {
   return {
     '/': () => <Spalsh />,
-    'Home/bottomNavigationBar': () => <MainScreen initialIndex={0} />,
+    'Home/bottomNavigationBar': () => <LazyMainScreen initialIndex={0} />,
   };
 }
 
 function createRootState() {
   const routes = buildRoutes();
+  loadMainScreen().catch((error: unknown) => console.error(error));
   // Started, not awaited: set-up runs on while the first screens are built.
   notificationListeners().catch((error: unknown) => console.error(error));
   return { routes };

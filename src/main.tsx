@@ -2,10 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
-import { capacitorDevices } from './platform/capacitor';
+import { capacitorDevices, loadLocationCode } from './platform/capacitor';
 import { loadNotices } from './search/ionicSearchUi';
-import { platformHttpClient } from './platform/capacitorHttp';
-import { installHttpClient } from './platform/http';
+import { installHttpClient, type HttpClient } from './platform/http';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,7 +16,7 @@ export { notificationListeners, onSelectNotification } from './notificationListe
 /** Start-up: the platform connection, the portrait lock, then the root. */
 export async function main(): Promise<void> {
   installDevices(capacitorDevices());
-  installHttpClient(platformHttpClient());
+  installHttpClient(laterHttpClient);
   setupIonicReact({
     mode: 'md',
     swipeBackEnabled: false,
@@ -34,8 +33,22 @@ export async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   // No StrictMode: it would run every screen's creation steps (fetch, timers) twice.
   createRoot(root).render(<MyApp />);
-  afterFirstPaint(() => void loadNotices().catch((error: unknown) => console.error(error)));
+  afterFirstPaint(() => {
+    Promise.all([loadNotices(), loadLocationCode()]).catch((error: unknown) =>
+      console.error(error),
+    );
+  });
 }
+
+let platformHttp: Promise<HttpClient> | undefined;
+
+/** The platform's HTTP client, loaded at the first fetch rather than with the first page. */
+const laterHttpClient: HttpClient = {
+  async get(url, timeLimitMs) {
+    platformHttp ??= import('./platform/capacitorHttp').then((m) => m.platformHttpClient());
+    return (await platformHttp).get(url, timeLimitMs);
+  },
+};
 
 /** Runs `work` once the first frame is on screen, outside that frame's task. */
 function afterFirstPaint(work: () => void): void {

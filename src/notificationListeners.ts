@@ -6,10 +6,12 @@ import {
   setGeneralNotificationDetails,
 } from './utils/notifications';
 import { searchModel } from './utils/searchModel';
-import { locationsFromPayload, type Locations } from './model/searchModel';
+import type { Locations } from './model/searchModel';
 import { navigatorKey } from './navigatorKey';
-import { detailScreenOf } from './search/DetailScreen';
 import { dismissNotices } from './search/ionicSearchUi';
+
+// The detail screen comes with the screens after the splash, not with the first load.
+const loadDetailScreen = () => import('./search/DetailScreen');
 
 /** How long the launch routing waits for the root to place its first page. */
 export const LAUNCH_NAVIGATOR_BOUND_MS = 5000;
@@ -18,7 +20,9 @@ export const LAUNCH_NAVIGATOR_BOUND_MS = 5000;
  * A payload is whatever a notification carried, so it is untrusted: only a station object in our
  * own format opens anything. Anything else is logged and opens nothing.
  */
-function decodeStation(payload: string): Locations | null {
+async function decodeStation(payload: string): Promise<Locations | null> {
+  // The reader comes with the screens after the splash, not with the first load.
+  const { locationsFromPayload } = await import('./model/searchModel');
   try {
     return locationsFromPayload(payload);
   } catch (error) {
@@ -72,7 +76,7 @@ export async function notificationListeners(): Promise<void> {
   const launchDetails = await fltNotification.getNotificationAppLaunchDetails();
   const payload = launchDetails?.payload;
   if (payload === null || payload === undefined) return;
-  const station = decodeStation(payload);
+  const station = await decodeStation(payload);
   if (!station) return;
   // The answer can come before the root has placed the splash; replacing then would be undone.
   if (!(await navigatorKey.whenReady(LAUNCH_NAVIGATOR_BOUND_MS))) {
@@ -81,18 +85,22 @@ export async function notificationListeners(): Promise<void> {
     );
     return;
   }
+  const { detailScreenOf } = await loadDetailScreen();
   await navigatorKey.replaceTop(() => detailScreenOf(station, true));
 }
 
 /** A tap on one of our notifications while the app runs: the station opens above everything. */
 export function onSelectNotification(payload: string | null): void {
   if (payload === null || payload === undefined) return;
-  const station = decodeStation(payload);
+  openTapped(payload).catch((error: unknown) => console.error(error));
+}
+
+async function openTapped(payload: string): Promise<void> {
+  const station = await decodeStation(payload);
   if (!station) return;
   // Before the first fetch of this run the tap may come from a notification of an earlier run.
   if (!searchModel) return;
   if (!navigatorKey.currentContext) return;
-  dismissNotices()
-    .then(() => navigatorKey.push(() => detailScreenOf(station, true)))
-    .catch((error: unknown) => console.error(error));
+  const [{ detailScreenOf }] = await Promise.all([loadDetailScreen(), dismissNotices()]);
+  await navigatorKey.push(() => detailScreenOf(station, true));
 }

@@ -3,3 +3,16 @@
 interface ImportMetaEnv {
   readonly VITE_BACKEND_HOST?: string;
 }
+
+// Ionic elements that a page uses as they are, without @ionic/react's wrappers.
+type IonicElementProps = import('react').HTMLAttributes<HTMLElement> & {
+  class?: string;
+  lines?: 'full' | 'inset' | 'none';
+};
+declare namespace React.JSX {
+  interface IntrinsicElements {
+    'ion-card': IonicElementProps;
+    'ion-item': IonicElementProps;
+    'ion-label': IonicElementProps;
+  }
+}

@@ -1,5 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonCard, IonContent, IonItem, IonLabel } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { TOOLBAR_HEIGHT, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, bodyStyle } from '../cosntance/AppTheme';
@@ -7,6 +10,12 @@ import * as texts from '../content/texts';
 import hafen from '../../assets/image/flensburg_hafen.jpg';
 import haende from '../../assets/image/haende.jpg';
 import './HomeScreen.css';
+
+// The card's Ionic elements are used as they are, without @ionic/react's wrappers: a wrapper
+// would bring its element into the app's first load, though these pages load after the splash.
+defineCard();
+defineItem();
+defineLabel();
 
 const PROSE_COLOR = 'rgba(0, 0, 0, 0.6)';
 const SUBTITLE_COLOR = 'rgba(0, 0, 0, 0.6)';
@@ -54,18 +63,18 @@ export interface TextCardProps {
 /** A card with a list-row header, a picture clipped by its corners and a paragraph. */
 export function TextCard({ title, subtitle, picture, pictureAlt, text, style }: TextCardProps) {
   return (
-    <IonCard className="text-card" style={style}>
-      <IonItem className="text-card__header" lines="none">
-        <IonLabel>
+    <ion-card class="text-card" style={style}>
+      <ion-item class="text-card__header" lines="none">
+        <ion-label>
           <h2>{title}</h2>
           {subtitle !== undefined && <p style={{ color: SUBTITLE_COLOR }}>{subtitle}</p>}
-        </IonLabel>
-      </IonItem>
+        </ion-label>
+      </ion-item>
       <img className="text-card__picture" src={picture} alt={pictureAlt} />
       <p className="text-card__prose" style={{ ...bodyBoldStyle, color: PROSE_COLOR }}>
         {text}
       </p>
-    </IonCard>
+    </ion-card>
   );
 }
 

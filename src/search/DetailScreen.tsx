@@ -5,7 +5,7 @@ import { height, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, bodyStyle, iconColor, pageBackground } from '../cosntance/AppTheme';
 import { navigatorKey } from '../navigatorKey';
-import { MainScreen } from '../Home/MainScreen';
+import { LazyMainScreen } from '../Home/LazyMainScreen';
 import { CommonBottomTab } from '../Home/CommonBottomTab';
 import { WebPicture } from './WebPicture';
 import './DetailScreen.css';
@@ -48,7 +48,7 @@ function logFailure(error: unknown): void {
 
 /** A fresh main screen on Stationen with nothing beneath it. */
 function leaveToStationen(): void {
-  navigatorKey.clearAndPush(() => <MainScreen initialIndex={1} />).catch(logFailure);
+  navigatorKey.clearAndPush(() => <LazyMainScreen initialIndex={1} />).catch(logFailure);
 }
 
 /** One station in full: picture, title, preview line and description. */
@@ -79,7 +79,7 @@ export function DetailScreen({
 
   const selectTab = (index: number) => {
     navigatorKey
-      .replaceTop(() => <MainScreen initialIndex={index} />, { animated: false })
+      .replaceTop(() => <LazyMainScreen initialIndex={index} />, { animated: false })
       .catch(logFailure);
   };
 

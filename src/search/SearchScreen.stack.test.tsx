@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { loadMainScreen } from '../Home/LazyMainScreen';
 import { MyApp } from '../MyApp';
 import { Locations, SearchModel } from '../model/searchModel';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
@@ -35,6 +36,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const alerts = () => fakes.notifications.shown.map((n) => n.title);
+// The app loads the main screen's code while the splash shows; here fake time runs faster.
+beforeAll(() => loadMainScreen());
+
 const seconds = (s: number) => act(() => vi.advanceTimersByTimeAsync(s * 1000));
 
 it('one alert for a station near by, also after "Stationen" in its detail screen', async () => {
