@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { start, stop as end } from './processes.mjs';
 
 const VITE = 'node_modules/vite/bin/vite.js';
@@ -18,8 +19,9 @@ function listening(child, port, name) {
     let text = '';
     const timer = setTimeout(() => reject(new Error(`${name} did not start`)), 30_000);
     child.stdout.on('data', (chunk) => {
+      // Colours are on where CI is set, and vite writes the port in bold.
       text += chunk;
-      if (text.includes(`127.0.0.1:${port}`)) {
+      if (stripVTControlCharacters(text).includes(`127.0.0.1:${port}`)) {
         clearTimeout(timer);
         resolve();
       }
