@@ -50,9 +50,11 @@ export async function startAppServers({ appPort, backendPort, standIns = false }
     rmSync(outDir, { recursive: true, force: true });
   });
   try {
+    // Vite's lock allows one build and one preview per project: the Chromium tests' preview may
+    // still be ending, or someone runs their own. Ports stay exclusive through --strictPort.
     execFileSync(
       process.execPath,
-      [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       {
         env,
         stdio: 'inherit',
@@ -83,6 +85,7 @@ export async function startAppServers({ appPort, backendPort, standIns = false }
         '--port',
         String(appPort),
         '--strictPort',
+        '--bypass-lock',
       ],
       { env, stdio: ['ignore', 'pipe', 'inherit'] },
     );
