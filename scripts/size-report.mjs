@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const BUDGET_JS_KB = 200;
+// About 1.1x a bare Ionic React page of the same versions (npm run bench:browser builds one).
+const BUDGET_JS_KB = 125;
 const dist = 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);

@@ -1,4 +1,4 @@
-import { eventDataFromJson, type SearchModel } from '../model/searchModel';
+import { eventDataFromJsonInSlices, type SearchModel } from '../model/searchModel';
 import { SearchService, type SearchServiceOptions } from '../services/SearchService';
 
 /** Asks its own service for the station list and decodes it. Caches nothing. */
@@ -12,6 +12,7 @@ export class SearchController {
 
   async getSearchData(): Promise<SearchModel> {
     const text = await this.searchService.getSearchData();
-    return eventDataFromJson(text);
+    // Between slices of a long list the screen gets its turn (a new task, not a microtask).
+    return eventDataFromJsonInSlices(text, () => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 }

@@ -4,6 +4,7 @@ import {
   Locations,
   SearchModel,
   eventDataFromJson,
+  eventDataFromJsonInSlices,
   locationsFromPayload,
   locationsToPayload,
 } from './searchModel';
@@ -238,4 +239,18 @@ describe('nesting depth', () => {
       expect((error as Error).message).toMatch(`nested deeper than ${MAX_JSON_DEPTH} levels`);
     },
   );
+});
+
+describe('a long list, decoded in slices', () => {
+  it('pauses after every 1000 records and gives the same records', async () => {
+    const record = (id: number) =>
+      `{"id":${id},"title_en":"Station ${id}","lat":"54.1","long":"9.1"}`;
+    const text = `{"status":true,"locations":[${Array.from({ length: 2500 }, (_, i) => record(i)).join(',')}]}`;
+    const pause = vi.fn(async () => {});
+    const model = await eventDataFromJsonInSlices(text, pause);
+    expect(pause).toHaveBeenCalledTimes(2);
+    expect(model.locations?.map((s) => s.toJson())).toEqual(
+      eventDataFromJson(text).locations?.map((s) => s.toJson()),
+    );
+  });
 });

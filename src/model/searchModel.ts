@@ -174,6 +174,14 @@ export class SearchModel {
   locations: Locations[] | null = null;
 
   static fromJson(json: unknown): SearchModel {
+    const steps = SearchModel.decodeInSlices(json);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
+    return step.value;
+  }
+
+  /** The decoding, pausing (a yield) after every slice of records; the model is its result. */
+  static *decodeInSlices(json: unknown): Generator<void, SearchModel> {
     const o = requireObject(json, 'The answer');
     const status = readBool(o, 'status');
     const list = lookUp(o, 'locations');
@@ -182,14 +190,17 @@ export class SearchModel {
       if (!Array.isArray(list)) {
         throw new TypeError(`"locations" must be an array or null, got ${jsonType(list)}`);
       }
-      locations = list.map((element: unknown, index) => {
+      locations = [];
+      for (let index = 0; index < list.length; index++) {
+        const element: unknown = list[index];
         if (!isJsonObject(element)) {
           throw new TypeError(
             `"locations"[${index}] must be a JSON object, got ${jsonType(element)}`,
           );
         }
-        return Locations.fromJson(element);
-      });
+        locations.push(Locations.fromJson(element));
+        if ((index + 1) % RECORDS_PER_SLICE === 0) yield;
+      }
     }
     return Object.assign(new SearchModel(), { status, locations });
   }
@@ -204,6 +215,24 @@ export class SearchModel {
 /** Decodes the locations response body. */
 export function eventDataFromJson(text: string): SearchModel {
   return SearchModel.fromJson(requireObject(readJson(text), 'The answer'));
+}
+
+// A slice takes a mid-range phone some 30 ms.
+const RECORDS_PER_SLICE = 1000;
+
+/**
+ * `eventDataFromJson` for the fetched list, with `pause` awaited between slices of records: a
+ * long list then never holds the screen still for long.
+ */
+export async function eventDataFromJsonInSlices(
+  text: string,
+  pause: () => Promise<void>,
+): Promise<SearchModel> {
+  const steps = SearchModel.decodeInSlices(requireObject(readJson(text), 'The answer'));
+  for (let step = steps.next(); ; step = steps.next()) {
+    if (step.done) return step.value;
+    await pause();
+  }
 }
 
 /** The notification payload of one station: compact JSON, 21 keys in order, ids as integers. */
