@@ -13,7 +13,8 @@ test('the Stationen tab shows live distances that follow the position', async ({
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
+  // Alerts are posted only with the notification permission granted.
+  await context.grantPermissions(['geolocation', 'notifications']);
   await context.setGeolocation(NORDERTOR);
   await stubStations(page, stations);
   const consoleLines: string[] = [];
