@@ -1,0 +1,18 @@
+import { waitFor } from '@testing-library/react';
+import { loadMainScreen } from './Home/LazyMainScreen';
+import { loadLocationCode } from './platform/capacitor';
+import { capacitorSystem } from './platform/capacitorSystem';
+import { loadNotices } from './search/ionicSearchUi';
+import { main } from './main';
+
+it('renders the root without waiting for the orientation lock', async () => {
+  // jsdom has no notifications: the set-up of the root logs that.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  document.body.innerHTML = '<div id="root"></div>';
+  // A lock whose plugin code never arrives.
+  vi.spyOn(capacitorSystem, 'lockPortrait').mockReturnValue(new Promise(() => {}));
+  await main();
+  await waitFor(() => expect(document.querySelector('ion-app')).not.toBeNull());
+  // What the first paint warms is loaded before the test ends.
+  await Promise.all([loadMainScreen(), loadLocationCode(), loadNotices()]);
+});
