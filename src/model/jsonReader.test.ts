@@ -76,8 +76,6 @@ describe('readJson', () => {
     '"a\tb"',
     '"\\n\u0001"',
     '"a\\"',
-    '"\\n\u0001"',
-    '"a\\"',
     '"\\x"',
     '"\\u12g4"',
     '{} x',
@@ -106,5 +104,99 @@ describe('readJson', () => {
   ])('refuses %s nested %i deep with the depth error', (_kind, _depth, text) => {
     expect(() => readJson(text)).toThrow(SyntaxError);
     expect(() => readJson(text)).toThrow(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  });
+
+  // Every text either reader takes, the other takes with the same value; every text JSON.parse
+  // refuses, ours refuses with a SyntaxError too.
+  const numbersAsNumbers = (value: unknown): unknown => {
+    if (isLosslessNumber(value)) return Number(value.value);
+    if (Array.isArray(value)) return value.map(numbersAsNumbers);
+    if (value !== null && typeof value === 'object') {
+      const copy: Record<string, unknown> = {};
+      for (const [key, member] of Object.entries(value)) {
+        Object.defineProperty(copy, key, {
+          value: numbersAsNumbers(member),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      }
+      return copy;
+    }
+    return value;
+  };
+
+  it.each([
+    // taken by both
+    '0',
+    '-0',
+    '0.0e+0',
+    '1E-0',
+    '1e400',
+    '123456789012345678901234567890',
+    '[1.5e-10,2E3,-1E-400]',
+    '"\\u0000"',
+    '"\\uD800"',
+    '"\uD800"',
+    '"\\uDC00\\uD800"',
+    '"\u2028\u2029\u007f"',
+    '"😀"',
+    '"\\/"',
+    '{"":1}',
+    '{"a\\u0000b":1}',
+    '{"a"  :  [ ] }',
+    '{"__proto__":1,"__proto__":2}',
+    '{"constructor":1,"toString":{}}',
+    '{"b":1,"a":2,"b":3}',
+    '["a"\n,\t"b"]',
+    '[\r\n]',
+    ' 1 ',
+    // refused by both
+    '\uFEFF1',
+    '\u00a01',
+    '\u3000[]',
+    '[\u000b1]',
+    '1\u00a0',
+    '-01',
+    '00',
+    '1.e1',
+    '1e+',
+    '[-]',
+    '[--1]',
+    '0x10',
+    'Infinity',
+    '"\\U0041"',
+    '"\\u004"',
+    '"\\',
+    '"\\u',
+    '"\x1f"',
+    '"a\nb"',
+    '{"a":1 "b":2}',
+    '{,}',
+    '[,]',
+    '[,1]',
+    '{"a":1,,"b":2}',
+    '{"a":1}}',
+    '1 2',
+    '"a"b"',
+    '[1]x',
+    '\u00001',
+    'true false',
+    'nulls',
+    '[True]',
+    '/*c*/1',
+    '[1]//',
+  ])('agrees with JSON.parse on %j', (text) => {
+    let expected: unknown;
+    try {
+      expected = JSON.parse(text);
+    } catch {
+      expect(() => readJson(text)).toThrow(SyntaxError);
+      return;
+    }
+    const value = numbersAsNumbers(readJson(text));
+    expect(value).toEqual(expected);
+    // Same keys in the same order, and the same strings code unit by code unit.
+    expect(JSON.stringify(value)).toBe(JSON.stringify(expected));
   });
 });
