@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+import { recordNotifications, stubStations } from './support';
+
+// Far more stations than a few screens hold, so the grid builds only the rows near the view.
+const COUNT = 90;
+const HERE = { latitude: 54.7937, longitude: 9.434 };
+const stations = Array.from({ length: COUNT }, (_, i) => ({
+  id: i + 1,
+  title_en: `Station ${i + 1}`,
+  // Each a little further north, all well beyond 50 m.
+  lat: (54.8 + i * 0.001).toFixed(4),
+  long: '9.4340',
+  image_path: null,
+  image_preview_path: null,
+}));
+
+const entry = (page: Page, n: number) =>
+  page.getByRole('button', { name: new RegExp(`^Station ${n}, \\d`) });
+
+test.beforeEach(async ({ context, page }) => {
+  await recordNotifications(context);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HERE);
+  await stubStations(page, stations);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 5000 });
+  await expect(entry(page, 1)).toBeVisible({ timeout: 10_000 });
+});
+
+test('a long list scrolls to its last station and back, each with its label', async ({ page }) => {
+  const grid = page.locator('.station-grid');
+  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(entry(page, COUNT)).toBeInViewport();
+  await expect(entry(page, COUNT - 1)).toBeInViewport();
+  await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+  const middle = await page.locator('.station-entry').evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((el) => el.getAttribute('aria-label')),
+  );
+  // What is in view is a run of consecutive stations, none of them left blank.
+  expect(middle.length).toBeGreaterThan(2);
+  const numbers = middle.map((label) => Number(/^Station (\d+), /.exec(label ?? '')?.[1]));
+  expect(numbers).toEqual(numbers.map((_, k) => numbers[0] + k));
+  await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(entry(page, 1)).toBeInViewport();
+});
+
+test('moving focus entry by entry reaches every station, the last one included', async ({
+  page,
+}) => {
+  // Keyboard focus stands in for a screen reader's: each focused entry is scrolled into view,
+  // and the rows after it are built before focus gets there.
+  await entry(page, 1).focus();
+  for (let n = 2; n <= COUNT; n++) {
+    await page.keyboard.press('Tab');
+    await expect(entry(page, n)).toBeFocused();
+  }
+  await expect(entry(page, COUNT)).toBeInViewport();
+});
