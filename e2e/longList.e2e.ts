@@ -33,18 +33,20 @@ test('a long list scrolls to its last station and back, each with its label', as
   await expect(entry(page, COUNT)).toBeInViewport();
   await expect(entry(page, COUNT - 1)).toBeInViewport();
   await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
-  const middle = await page.locator('.station-entry').evaluateAll((els) =>
-    els
-      .filter((el) => {
-        const box = el.getBoundingClientRect();
-        return box.bottom > 0 && box.top < window.innerHeight;
-      })
-      .map((el) => el.getAttribute('aria-label')),
-  );
-  // What is in view is a run of consecutive stations, none of them left blank.
-  expect(middle.length).toBeGreaterThan(2);
-  const numbers = middle.map((label) => Number(/^Station (\d+), /.exec(label ?? '')?.[1]));
+  const inView = () =>
+    page.locator('.station-entry').evaluateAll((els) =>
+      els
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((el) => Number(/^Station (\d+), /.exec(el.getAttribute('aria-label') ?? '')?.[1])),
+    );
+  // Once the rows are built after the jump, what is in view is a run of consecutive stations.
+  await expect.poll(async () => (await inView()).length).toBeGreaterThan(2);
+  const numbers = await inView();
   expect(numbers).toEqual(numbers.map((_, k) => numbers[0] + k));
+  expect(numbers[0]).toBeGreaterThan(20);
   await grid.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(entry(page, 1)).toBeInViewport();
 });
