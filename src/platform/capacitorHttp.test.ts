@@ -93,11 +93,20 @@ describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
     await expect(controller.getSearchData()).rejects.toThrow(errorType);
   });
 
-  it.each([201, 204, 301, 404, 500])('fails with "something went wrong" on %i', async (status) => {
+  it.each([
+    [201, 'application/json', '{"error":"x"}'],
+    [204, 'application/json', ''],
+    [301, 'application/json', '{"error":"x"}'],
+    [404, 'application/json', '{"error":"x"}'],
+    [500, 'application/json', '{"error":"x"}'],
+    // Android answers an error body as text whatever responseType asks.
+    [404, 'text/html', '<h1>Not Found</h1>'],
+    [503, 'text/plain; charset=utf-8', 'Wartung – bitte später'],
+  ])('fails with "something went wrong" on %i with %s', async (status, type, text) => {
     const { service } = serviceOver(platform, {
       status,
-      headers: { 'Content-Type': 'application/json' },
-      body: utf8('{"error":"x"}'),
+      headers: { 'Content-Type': type },
+      body: utf8(text),
     });
     await expect(service.getSearchData()).rejects.toEqual(new Error('something went wrong'));
   });

@@ -86,6 +86,11 @@ export function nativeHttpClient(plugin: NativeHttp, platform: NativePlatform): 
           }),
           timeUp,
         ]);
+        // Any other status fails whatever its body, and Android hands error bodies back as text,
+        // not as the base64 that was asked for.
+        if (response.status !== 200) {
+          return { status: response.status, contentType: null, body: new Uint8Array() };
+        }
         return { status: response.status, ...bodyOf(response, platform) };
       } finally {
         clearTimeout(timer);
