@@ -8,6 +8,8 @@ type LocationCode = [
 ];
 
 let locationCode: Promise<LocationCode> | undefined;
+// Once loaded, the checks of every second call the services without a wait for the import.
+let loadedCode: LocationCode | undefined;
 
 /**
  * The location plugins' code. Only the Stationen tab uses it, so it is not part of the first
@@ -17,17 +19,20 @@ export function loadLocationCode(): Promise<LocationCode> {
   locationCode ??= Promise.all([
     import('./capacitorPosition'),
     import('./capacitorLocationChanges'),
-  ]);
+  ]).then((code) => (loadedCode = code));
   return locationCode;
 }
 
-const position = async () => (await loadLocationCode())[0].capacitorPosition;
+function withPosition<T>(call: (service: PositionService) => Promise<T>): Promise<T> {
+  if (loadedCode) return call(loadedCode[0].capacitorPosition);
+  return loadLocationCode().then(([code]) => call(code.capacitorPosition));
+}
 const locationChanges = async () => (await loadLocationCode())[1].capacitorLocationChanges;
 
 const laterPosition: PositionService = {
-  checkPermission: async () => (await position()).checkPermission(),
-  requestPermission: async () => (await position()).requestPermission(),
-  getCurrentPosition: async (precise) => (await position()).getCurrentPosition(precise),
+  checkPermission: () => withPosition((service) => service.checkPermission()),
+  requestPermission: () => withPosition((service) => service.requestPermission()),
+  getCurrentPosition: (precise) => withPosition((service) => service.getCurrentPosition(precise)),
 };
 
 const laterLocationChanges: LocationChangeClient = {

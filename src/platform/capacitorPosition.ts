@@ -56,13 +56,44 @@ export interface PositionPlatform {
   native: () => boolean;
   /** The fix of a running watch, where the web needs it (see getCurrentPosition). */
   watchedFix: () => Promise<Fix> | null;
+  /** The web's once-a-second permission check, where it can be cheaper than the plugin's. */
+  webPermission?: () => Promise<PermissionStatus>;
+}
+
+/**
+ * The web plugin queries the browser at every check: an IPC round trip and a new status object
+ * each second. One status object, which the browser keeps current and a change listener keeps
+ * alive, answers the same. None where the browser has no Permissions API (the plugin says so).
+ */
+export function liveWebPermission(
+  permissions: Permissions | undefined,
+): (() => Promise<PermissionStatus>) | undefined {
+  if (!permissions) return undefined;
+  let status: Promise<globalThis.PermissionStatus> | null = null;
+  return async () => {
+    status ??= permissions.query({ name: 'geolocation' }).then((live) => {
+      live.addEventListener('change', () => {});
+      return live;
+    });
+    let live: globalThis.PermissionStatus;
+    try {
+      live = await status;
+    } catch (error) {
+      status = null;
+      throw error;
+    }
+    return { location: live.state, coarseLocation: live.state };
+  };
 }
 
 export function createPosition({
   geolocation,
   native,
   watchedFix,
+  webPermission,
 }: PositionPlatform): PositionService {
+  const readPermission = () =>
+    !webPermission || native() ? geolocation.checkPermissions() : webPermission();
   // Browsers have no permission request of their own: a position request shows the prompt.
   // Any cached position will do, so a running watch cannot keep this waiting.
   const askOnTheWeb = async (): Promise<void> => {
@@ -78,7 +109,7 @@ export function createPosition({
   };
 
   return {
-    checkPermission: () => readAccess(() => geolocation.checkPermissions()),
+    checkPermission: () => readAccess(readPermission),
 
     async requestPermission() {
       if (!native()) {
@@ -112,4 +143,5 @@ export const capacitorPosition: PositionService = createPosition({
   geolocation: Geolocation,
   native: () => Capacitor.isNativePlatform(),
   watchedFix: () => sharedLocationClient.watchedFix(),
+  webPermission: liveWebPermission(globalThis.navigator?.permissions),
 });
