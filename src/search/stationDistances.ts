@@ -50,30 +50,36 @@ export class StationDistances extends SearchStateBase {
   }
 
   async calculateAndSetDistanceInData(): Promise<void> {
-    await this.lock.runExclusive(() => {
-      const model = searchModel;
-      if (model) {
-        const stations = model.locations ?? [];
-        const metres = this.distancesOf(stations);
-        let changed = false;
-        for (let i = 0; metres && i < stations.length; i++) {
-          if (this.places.readable(i) && stations[i].setDistanceMetres(metres[i])) changed = true;
-        }
-        if (changed) {
-          this.changeForNextRebuild(() => {
-            this.distancesVersion += 1;
-          });
-        }
-        if (metres) this.ownDistances = true;
+    // The pass has no waits, so a free lock would only run it a few promise turns later with
+    // nothing in between; a taken one queues it behind the passes requested before.
+    if (this.lock.isLocked()) await this.lock.runExclusive(() => this.distancePass());
+    else this.distancePass();
+    // After the caller's 50 m check: the tick's one rebuild also shows what the check changed.
+    await Promise.resolve();
+    this.rebuild();
+  }
+
+  private distancePass(): void {
+    const model = searchModel;
+    if (model) {
+      const stations = model.locations ?? [];
+      const metres = this.distancesOf(stations);
+      let changed = false;
+      for (let i = 0; metres && i < stations.length; i++) {
+        if (this.places.readable(i) && stations[i].setDistanceMetres(metres[i])) changed = true;
       }
-      if (this.isLoading) {
+      if (changed) {
         this.changeForNextRebuild(() => {
-          this.isLoading = false;
+          this.distancesVersion += 1;
         });
       }
-    });
-    // The tick's one rebuild; it also shows what the 50 m check changed.
-    this.rebuild();
+      if (metres) this.ownDistances = true;
+    }
+    if (this.isLoading) {
+      this.changeForNextRebuild(() => {
+        this.isLoading = false;
+      });
+    }
   }
 
   _setDataWithin50M(): void {
