@@ -19,10 +19,8 @@ export function SearchScreen() {
     return () => state.dispose();
   }, [state]);
   // A rebuild that changes nothing on screen (a tick at a fixed position) renders nothing.
-  useSyncExternalStore(
-    state.subscribe,
-    useCallback(() => shownKey(state), [state]),
-  );
+  const [shown] = useState(() => new ShownFields(state));
+  useSyncExternalStore(state.subscribe, shown.version);
 
   const openStation = useCallback(
     (index: number) => {
@@ -59,15 +57,40 @@ export function SearchScreen() {
 }
 
 /**
- * What the screen shows of the state, as one value: the state's own plain fields (whatever they
- * are), the list, the distances written and the start of the entry animation.
+ * What the screen shows of the state: the state's own plain fields (whatever they are), the
+ * list, the distances written and the start of the entry animation. Its version counts their
+ * changes; a rebuild that changes none of them (every tick at a fixed position) compares them in
+ * place and allocates nothing.
  */
-function shownKey(state: SearchScreenState): string {
-  let key = `${searchModel?.locations?.length}|${state.animationController?.startTime}`;
-  for (const value of Object.values(state)) {
-    if (value === null || typeof value !== 'object') key += `|${String(value)}`;
+class ShownFields {
+  private values: unknown[] = [];
+  private count = 0;
+
+  constructor(private readonly state: SearchScreenState) {}
+
+  version = (): number => {
+    const fields = this.state as unknown as Record<string, unknown>;
+    let changed = this.see(0, searchModel?.locations?.length);
+    changed = this.see(1, this.state.animationController?.startTime) || changed;
+    let i = 2;
+    for (const key in fields) {
+      const value = fields[key];
+      if (value !== null && typeof value === 'object') continue;
+      changed = this.see(i++, value) || changed;
+    }
+    if (i !== this.values.length) {
+      this.values.length = i;
+      changed = true;
+    }
+    if (changed) this.count += 1;
+    return this.count;
+  };
+
+  private see(index: number, value: unknown): boolean {
+    const changed = index >= this.values.length || !Object.is(this.values[index], value);
+    this.values[index] = value;
+    return changed;
   }
-  return key;
 }
 
 function Stations({ state, onTap }: { state: SearchScreenState; onTap: (i: number) => void }) {
