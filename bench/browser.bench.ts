@@ -9,9 +9,11 @@
 //
 // Ports are settings: BENCH_APP_PORT (default 4306) serves the build; BENCH_BACKEND_PORT (default
 // 8906) is the backend the build is made for, answered in the browser with generated stations.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -19,6 +21,7 @@ import { build, preview } from 'vite';
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4306);
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8906);
 const BACKEND = `127.0.0.1:${BACKEND_PORT}`;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const THROTTLE = 4;
 const WINDOW_MS = 5000;
 const ENTRY_RUN_MS = 1200;
@@ -258,6 +261,144 @@ async function mainThread(browser: Browser, stations: number) {
   return { start, fixed, walking };
 }
 
+// --- without Playwright -------------------------------------------------------------------
+
+type Send = (method: string, params?: object, sessionId?: string) => Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/**
+ * Chromium driven over a bare DevTools pipe. Playwright enables the Runtime domain on every page,
+ * so the inspector wraps each console line's arguments and stack for it and keeps them; a phone
+ * has no such session. Here nothing enables Runtime: the app's console lines cost what they cost
+ * without an inspector listening.
+ */
+function bareChromium() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+  const child = spawn(
+    CHROMIUM,
+    [
+      '--headless=new',
+      '--remote-debugging-pipe',
+      // As Playwright launches it (no sandbox by default).
+      '--no-sandbox',
+      `--user-data-dir=${dir}`,
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const toBrowser = child.stdio[3] as Writable;
+  const fromBrowser = child.stdio[4] as Readable;
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  const handlers = new Map<string, (params: any, sessionId?: string) => void>(); // eslint-disable-line @typescript-eslint/no-explicit-any
+  let nextId = 1;
+  let buffer = '';
+  fromBrowser.setEncoding('utf8');
+  fromBrowser.on('data', (chunk: string) => {
+    buffer += chunk;
+    for (let end = buffer.indexOf('\0'); end >= 0; end = buffer.indexOf('\0')) {
+      const message = JSON.parse(buffer.slice(0, end));
+      buffer = buffer.slice(end + 1);
+      const waiter = pending.get(message.id);
+      if (waiter) {
+        pending.delete(message.id);
+        if (message.error) waiter.reject(new Error(message.error.message));
+        else waiter.resolve(message.result);
+      } else if (message.method) {
+        handlers.get(message.method)?.(message.params, message.sessionId);
+      }
+    }
+  });
+  const send: Send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      toBrowser.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
+    });
+  return {
+    send,
+    on: (method: string, handler: (params: any) => void) => handlers.set(method, handler), // eslint-disable-line @typescript-eslint/no-explicit-any
+    async close() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      await send('Browser.close').catch(() => child.kill());
+      await exited;
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    },
+  };
+}
+
+/** Main-thread ms/s on the idle Start tab and on Stationen at a fixed position, without Playwright. */
+async function mainThreadBare(stations: number) {
+  const chrome = bareChromium();
+  try {
+    const { targetId } = await chrome.send('Target.createTarget', { url: 'about:blank' });
+    const { sessionId } = await chrome.send('Target.attachToTarget', { targetId, flatten: true });
+    const page: Send = (method, params) => chrome.send(method, params, sessionId);
+    const list = Buffer.from(stationsJson(stations)).toString('base64');
+    chrome.on('Fetch.requestPaused', ({ requestId, request }) => {
+      const isList = String(request.url).includes('/api/v1/locations');
+      void page('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: 200,
+        responseHeaders: [
+          { name: 'content-type', value: isList ? 'application/json; charset=utf-8' : 'image/png' },
+          { name: 'access-control-allow-origin', value: '*' },
+        ],
+        body: isList ? list : PIXEL.toString('base64'),
+      });
+    });
+    await page('Fetch.enable', {
+      patterns: [{ urlPattern: '*/api/v1/locations*' }, { urlPattern: '*/images/*' }],
+    });
+    await chrome.send('Browser.grantPermissions', {
+      origin: `http://127.0.0.1:${APP_PORT}`,
+      permissions: ['geolocation'],
+    });
+    await page('Emulation.setGeolocationOverride', { ...USER, accuracy: 10 });
+    await page('Emulation.setDeviceMetricsOverride', {
+      width: 412,
+      height: 915,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await page('Emulation.setLocaleOverride', { locale: 'de-DE' });
+    await page('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page('Performance.enable');
+    await page('Page.navigate', { url: `http://127.0.0.1:${APP_PORT}/` });
+    // Runtime.evaluate needs no Runtime domain enabled.
+    const evaluate = async (expression: string) =>
+      (await page('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+    const until = async (expression: string, timeout: number) => {
+      for (const end = Date.now() + timeout; !(await evaluate(expression)); await sleep(200)) {
+        if (Date.now() > end) throw new Error(`bench: not seen in time: ${expression}`);
+      }
+    };
+    const stationenTab = `[...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('Stationen'))`;
+    await until(`!!${stationenTab}`, 20_000);
+    const window = async () => {
+      const busy = async () => {
+        const { metrics } = await page('Performance.getMetrics');
+        const seconds = (name: string) =>
+          (metrics as { name: string; value: number }[]).find((m) => m.name === name)?.value ?? 0;
+        return (seconds('TaskDuration') - seconds('DevToolsCommandDuration')) * 1000;
+      };
+      const before = await busy();
+      const start = Date.now();
+      await sleep(WINDOW_MS);
+      return ((await busy()) - before) / ((Date.now() - start) / 1000);
+    };
+    await sleep(3500);
+    const startTab = await window();
+    await evaluate(`${stationenTab}.click()`);
+    await until(`!!document.querySelector('.station-entry')`, 30_000);
+    await sleep(2500);
+    return { start: startTab, fixed: await window() };
+  } finally {
+    await chrome.close();
+  }
+}
+
 /** Frames missed during the entry animation on a first visit, and on Start over as long. */
 async function entryFrames(browser: Browser, throttle: number) {
   const session = await open(browser, 50, throttle);
@@ -348,7 +489,7 @@ const server = await preview({
   preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
 });
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: CHROMIUM,
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 
@@ -383,6 +524,17 @@ try {
       );
     }
     log('(walking: a new fix every 500 ms; cards = card renders, DOM = DOM changes in the grid)');
+    log('');
+    log('The same without Playwright (no inspector session takes the console lines), ms/s:');
+    log('stations  Start ms/s  fixed ms/s');
+    for (const stations of [100, 1000]) {
+      const { start, fixed } = await mainThreadBare(stations);
+      log(
+        [String(stations).padStart(8), f(start, 2).padStart(10), f(fixed, 2).padStart(10)].join(
+          '  ',
+        ),
+      );
+    }
   }
   if (wanted('entry')) {
     log('');
