@@ -171,6 +171,20 @@ describe('a long list', () => {
     expect(parseFloat(cells(container).style.paddingTop)).toBeCloseTo(145 * ROW);
     expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(340 * ROW + 32);
   });
+
+  it('tells a screen reader the size of the whole list and where each built entry stands', () => {
+    const { container } = render(
+      <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
+    );
+    const grid = container.querySelector<HTMLElement>('.station-grid')!;
+    grid.scrollTop = 150 * ROW + 10;
+    fireEvent.scroll(grid);
+    const items = within(screen.getByRole('list', { name: 'Stationen' })).getAllByRole('listitem');
+    expect(items).toHaveLength(30);
+    expect(items.every((item) => item.getAttribute('aria-setsize') === '1000')).toBe(true);
+    expect(items[0]).toHaveAttribute('aria-posinset', '291');
+    expect(within(items[0]).getByRole('button')).toHaveAccessibleName('Station 290, 29.0 KM');
+  });
 });
 
 describe('entry animation', () => {

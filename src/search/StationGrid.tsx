@@ -179,21 +179,23 @@ export function StationGrid(props: StationGridProps) {
   for (let index = first * 2; index < Math.min(count, end * 2); index++) {
     const station = props.stations[index];
     entries.push(
-      <StationEntry
-        // Keyed by position: an entry keeps its elements (and its picture) across rebuilds.
-        key={index}
-        index={index}
-        title={station.title_en ?? ''}
-        picture={station.image_preview_path}
-        label={getMeterKiloMeter(station.distance ?? 'nogps', props.permissionStatus)}
-        listLength={props.listLength}
-        animationStart={props.animationStart}
-        cellHeight={cellHeight}
-        cellWidth={cellWidth}
-        screenHeight={height}
-        screenWidth={width}
-        onTap={props.onTap}
-      />,
+      // Keyed by position: an entry keeps its elements (and its picture) across rebuilds. The
+      // list item tells a screen reader where the entry stands, also while far rows are not built.
+      <div key={index} role="listitem" aria-posinset={index + 1} aria-setsize={count}>
+        <StationEntry
+          index={index}
+          title={station.title_en ?? ''}
+          picture={station.image_preview_path}
+          label={getMeterKiloMeter(station.distance ?? 'nogps', props.permissionStatus)}
+          listLength={props.listLength}
+          animationStart={props.animationStart}
+          cellHeight={cellHeight}
+          cellWidth={cellWidth}
+          screenHeight={height}
+          screenWidth={width}
+          onTap={props.onTap}
+        />
+      </div>,
     );
   }
 
@@ -201,6 +203,8 @@ export function StationGrid(props: StationGridProps) {
     <div className="station-grid" onScroll={onScroll}>
       <div
         className="station-grid__cells"
+        role="list"
+        aria-label="Stationen"
         style={{
           paddingLeft: width * 0.05,
           paddingRight: width * 0.05,
