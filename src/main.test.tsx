@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { loadMainScreen } from './Home/LazyMainScreen';
 import { loadLocationCode } from './platform/capacitor';
 import { capacitorSystem } from './platform/capacitorSystem';
@@ -11,8 +11,10 @@ it('renders the root without waiting for the orientation lock', async () => {
   document.body.innerHTML = '<div id="root"></div>';
   // A lock whose plugin code never arrives.
   vi.spyOn(capacitorSystem, 'lockPortrait').mockReturnValue(new Promise(() => {}));
-  await main();
+  const root = await main();
   await waitFor(() => expect(document.querySelector('ion-app')).not.toBeNull());
   // What the first paint warms is loaded before the test ends.
   await Promise.all([loadMainScreen(), loadLocationCode(), loadNotices()]);
+  // Unmounted here, so that no render of it is left for after the test's window is gone.
+  act(() => root.unmount());
 });

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
@@ -14,7 +14,7 @@ import './cosntance/theme.css';
 export { notificationListeners, onSelectNotification } from './notificationListeners';
 
 /** Start-up: the platform connection, the portrait lock, then the root. */
-export async function main(): Promise<void> {
+export async function main(): Promise<Root> {
   installDevices(capacitorDevices());
   installHttpClient(laterHttpClient);
   setupIonicReact({
@@ -32,12 +32,14 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   // No StrictMode: it would run every screen's creation steps (fetch, timers) twice.
-  createRoot(root).render(<MyApp />);
+  const reactRoot = createRoot(root);
+  reactRoot.render(<MyApp />);
   afterFirstPaint(() => {
     Promise.all([loadNotices(), loadLocationCode()]).catch((error: unknown) =>
       console.error(error),
     );
   });
+  return reactRoot;
 }
 
 let platformHttp: Promise<HttpClient> | undefined;
