@@ -1,22 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { notificationTitles, recordNotifications, stubStations } from './support';
+import { expect, test } from '@playwright/test';
+import {
+  GATE,
+  START,
+  TWO_STATIONS as stations,
+  entry,
+  notificationTitles,
+  recordNotifications,
+  stubStations,
+} from './support';
 
-// Two stations about 560 m apart; the walk starts between them.
-const GATE = { latitude: 54.7937, longitude: 9.434 };
-const START = { latitude: 54.7915, longitude: 9.4355 };
-const stations = [
-  { id: 1, title_en: 'North Gate', lat: '54.7937', long: '9.4340' },
-  { id: 2, title_en: 'Harbour', lat: '54.7890', long: '9.4370' },
-].map((s) => ({
-  ...s,
-  preview_en: `At the ${s.title_en}`,
-  description_en: `About the ${s.title_en}.`,
-  image_path: null,
-  image_preview_path: null,
-}));
-
-const entry = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, `) });
 const LIVE = (title: string) => new RegExp(`^${title}, \\d+\\.\\d+ K?M$`);
 
 test('permission withdrawn while live: "Kein Signal" and the no-GPS notice; re-granted: live again and one alert', async ({

@@ -1,20 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { notificationTitles, recordNotifications, stubStations } from './support';
-
-const GATE = { latitude: 54.7937, longitude: 9.434 };
-const stations = [
-  { id: 1, title_en: 'North Gate', lat: '54.7937', long: '9.4340' },
-  { id: 2, title_en: 'Harbour', lat: '54.7890', long: '9.4370' },
-].map((s) => ({
-  ...s,
-  preview_en: `At the ${s.title_en}`,
-  description_en: `About the ${s.title_en}.`,
-  image_path: null,
-  image_preview_path: null,
-}));
-
-const entry = (page: import('@playwright/test').Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, `) });
+import {
+  GATE,
+  TWO_STATIONS as stations,
+  entry,
+  notificationTitles,
+  recordNotifications,
+  stubStations,
+} from './support';
 
 test.beforeEach(async ({ context }) => {
   await recordNotifications(context);

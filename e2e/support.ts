@@ -54,3 +54,21 @@ export async function stubStations(page: Page, locations: object[]): Promise<voi
     }),
   );
 }
+
+// Two stations about 560 m apart near the North Gate; the walks start between them.
+export const GATE = { latitude: 54.7937, longitude: 9.434 };
+export const START = { latitude: 54.7915, longitude: 9.4355 };
+export const TWO_STATIONS = [
+  { id: 1, title_en: 'North Gate', lat: '54.7937', long: '9.4340' },
+  { id: 2, title_en: 'Harbour', lat: '54.7890', long: '9.4370' },
+].map((s) => ({
+  ...s,
+  preview_en: `At the ${s.title_en}`,
+  description_en: `About the ${s.title_en}.`,
+  image_path: null,
+  image_preview_path: null,
+}));
+
+/** A station's entry in the grid, whatever its label reads. */
+export const entry = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}, `) });

@@ -1,22 +1,13 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { notificationTitles, recordNotifications, stubStations } from './support';
-
-// Two stations about 560 m apart; the walk starts between them and ends at the first.
-const GATE = { latitude: 54.7937, longitude: 9.434 };
-const START = { latitude: 54.7915, longitude: 9.4355 };
-const stations = [
-  { id: 1, title_en: 'North Gate', lat: '54.7937', long: '9.4340' },
-  { id: 2, title_en: 'Harbour', lat: '54.7890', long: '9.4370' },
-].map((s) => ({
-  ...s,
-  preview_en: `At the ${s.title_en}`,
-  description_en: `About the ${s.title_en}.`,
-  image_path: null,
-  image_preview_path: null,
-}));
-
-const entry = (page: import('@playwright/test').Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, `) });
+import {
+  GATE,
+  START,
+  TWO_STATIONS as stations,
+  entry,
+  notificationTitles,
+  recordNotifications,
+  stubStations,
+} from './support';
 
 /** Whether the entry animation of this element is still running. */
 const isAnimating = (locator: Locator) =>
