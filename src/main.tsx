@@ -2,9 +2,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
-import { capacitorDevices, loadLocationCode } from './platform/capacitor';
+import { capacitorDevices, laterHttpClient, loadLocationCode } from './platform/capacitor';
 import { loadNotices } from './search/ionicSearchUi';
-import { installHttpClient, type HttpClient } from './platform/http';
+import { installHttpClient } from './platform/http';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -41,16 +41,6 @@ export async function main(): Promise<Root> {
   });
   return reactRoot;
 }
-
-let platformHttp: Promise<HttpClient> | undefined;
-
-/** The platform's HTTP client, loaded at the first fetch rather than with the first page. */
-const laterHttpClient: HttpClient = {
-  async get(url, timeLimitMs) {
-    platformHttp ??= import('./platform/capacitorHttp').then((m) => m.platformHttpClient());
-    return (await platformHttp).get(url, timeLimitMs);
-  },
-};
 
 /** Runs `work` once the first frame is on screen, outside that frame's task. */
 function afterFirstPaint(work: () => void): void {

@@ -3,6 +3,7 @@
 // can overflow the call stack, and takes strings as slices of the text rather than building them
 // character by character: a large answer costs about what JSON.parse costs.
 import { LosslessNumber } from 'lossless-json';
+import { MINUS, PLUS, POINT, ZERO, isDigit } from '../utils/charCodes';
 
 /** Deepest nesting of arrays and objects accepted; deeper answers are refused. */
 export const MAX_JSON_DEPTH = 256;
@@ -17,11 +18,6 @@ const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
-const MINUS = 0x2d;
-const PLUS = 0x2b;
-const DOT = 0x2e;
-const ZERO = 0x30;
-const NINE = 0x39;
 
 const ESCAPES: Record<string, string> = {
   '"': '"',
@@ -38,10 +34,6 @@ const HEX4 = /^[0-9a-fA-F]{4}$/;
 // JSON strings may not hold raw control characters.
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f]/g;
-
-function isDigit(c: number): boolean {
-  return c >= ZERO && c <= NINE;
-}
 
 /**
  * Parses `text` as one JSON value. Objects are plain objects (a repeated key keeps its last value,
@@ -134,7 +126,7 @@ export function readJson(text: string): unknown {
     if (text.charCodeAt(i) === MINUS) i++;
     if (text.charCodeAt(i) === ZERO) i++;
     else readDigits();
-    if (text.charCodeAt(i) === DOT) {
+    if (text.charCodeAt(i) === POINT) {
       i++;
       readDigits();
     }

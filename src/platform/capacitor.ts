@@ -1,6 +1,7 @@
 import type { Devices, LocationChangeClient, PositionService, Subscription } from './contracts';
 import { capacitorSystem } from './capacitorSystem';
 import { capacitorNotifications } from './capacitorNotifications';
+import type { HttpClient } from './http';
 
 type LocationCode = [
   typeof import('./capacitorPosition'),
@@ -57,6 +58,16 @@ const laterLocationChanges: LocationChangeClient = {
     locationChanges()
       .then((client) => client.accessChanged())
       .catch((error: unknown) => console.error(error));
+  },
+};
+
+let platformHttp: Promise<HttpClient> | undefined;
+
+/** The platform's HTTP client, loaded at the first fetch rather than with the first page. */
+export const laterHttpClient: HttpClient = {
+  async get(url, timeLimitMs) {
+    platformHttp ??= import('./capacitorHttp').then((m) => m.platformHttpClient());
+    return (await platformHttp).get(url, timeLimitMs);
   },
 };
 

@@ -1,6 +1,7 @@
 // Coordinates arrive as decimal text and distances leave as decimal text. `Number()` and
 // `parseFloat` accept texts such as "", "0x10", "12abc" or "Infinity"; stations with such texts
 // must be told apart, so the grammar is checked first.
+import { MINUS, PLUS, POINT, ZERO, isDigit } from './charCodes';
 
 const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
@@ -11,14 +12,8 @@ const POWERS_OF_TEN = [
 ];
 
 const SPACE = 32;
-const PLUS = 43;
-const MINUS = 45;
-const POINT = 46;
-const ZERO = 48;
-const NINE = 57;
 
 const isAsciiSpace = (c: number) => c === SPACE || (c >= 9 && c <= 13);
-const isDigit = (c: number) => c >= ZERO && c <= NINE;
 
 /** Parses a decimal floating-point text (white space around it allowed). */
 export function parseDouble(text: string): number {
