@@ -24,6 +24,9 @@ const BACKEND = `127.0.0.1:${BACKEND_PORT}`;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const THROTTLE = 4;
 const WINDOW_MS = 5000;
+// At a fixed position: consecutive windows, so that a one-off (V8 reclaiming what building the
+// list left, some seconds later) shows as the one window it falls in beside the steady ones.
+const FIXED_WINDOWS = 3;
 const ENTRY_RUN_MS = 1200;
 const USER = { latitude: 54.7937, longitude: 9.434 };
 // A 1 x 1 PNG: the pictures' own decoding is not what is measured.
@@ -247,7 +250,8 @@ async function mainThread(browser: Browser, stations: number) {
   const start = await measureWindow(session);
   await showStationen(session.page);
   await sleep(2500); // the entry animation and the first ticks
-  const fixed = await measureWindow(session);
+  const fixed: Figures[] = [];
+  for (let i = 0; i < FIXED_WINDOWS; i++) fixed.push(await measureWindow(session));
   const walking = await measureWindow(session, async () => {
     // About a metre north every 500 ms: a brisk walk.
     for (let step = 1; step <= WINDOW_MS / 500; step++) {
@@ -393,7 +397,9 @@ async function mainThreadBare(stations: number) {
     await evaluate(`${stationenTab}.click()`);
     await until(`!!document.querySelector('.station-entry')`, 30_000);
     await sleep(2500);
-    return { start: startTab, fixed: await window() };
+    const fixed: number[] = [];
+    for (let i = 0; i < FIXED_WINDOWS; i++) fixed.push(await window());
+    return { start: startTab, fixed };
   } finally {
     await chrome.close();
   }
@@ -434,6 +440,11 @@ async function entryFrames(browser: Browser, throttle: number) {
 }
 
 const deltas = (times: number[]) => times.slice(1).map((t, i) => t - times[i]);
+/** "2.41 (2.38, 2.41, 7.02)": the median, then each window in the order measured. */
+function fixedMs(windows: number[]): string {
+  return `${medianOf(windows).toFixed(2)} (${windows.map((w) => w.toFixed(2)).join(', ')})`;
+}
+
 function medianOf(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -502,20 +513,23 @@ try {
   log(`Chromium ${browser.version()}, production build, CPU throttled ${THROTTLE}x`);
   if (wanted('main')) {
     log('');
-    log('Main thread and React work on Stationen (per second, over 5 s):');
+    log('Main thread and React work on Stationen (per second, over 5 s windows):');
     log(
-      'stations  Start ms/s  fixed ms/s  commits  cards  DOM  | walking ms/s  commits  cards  DOM',
+      'stations  Start ms/s  fixed ms/s (each window)  commits  cards  DOM  | walking ms/s  commits  cards  DOM',
     );
     for (const stations of [100, 1000]) {
       const { start, fixed, walking } = await mainThread(browser, stations);
+      // React's work at a fixed position: the most of any window, so that 0 means none in any.
+      const most = (key: 'commits' | 'cards' | 'domChanges') =>
+        Math.max(...fixed.map((w) => w[key]));
       log(
         [
           String(stations).padStart(8),
           f(start.msPerSecond, 2).padStart(10),
-          f(fixed.msPerSecond, 2).padStart(10),
-          f(fixed.commits).padStart(7),
-          f(fixed.cards).padStart(5),
-          f(fixed.domChanges).padStart(4),
+          fixedMs(fixed.map((w) => w.msPerSecond)).padStart(24),
+          f(most('commits')).padStart(7),
+          f(most('cards')).padStart(5),
+          f(most('domChanges')).padStart(4),
           ' | ' + f(walking.msPerSecond, 2).padStart(12),
           f(walking.commits).padStart(7),
           f(walking.cards).padStart(5),
@@ -523,14 +537,15 @@ try {
         ].join('  '),
       );
     }
-    log('(walking: a new fix every 500 ms; cards = card renders, DOM = DOM changes in the grid)');
+    log('(fixed: the median of three consecutive windows, each window in brackets;');
+    log(' walking: a new fix every 500 ms; cards = card renders, DOM = DOM changes in the grid)');
     log('');
     log('The same without Playwright (no inspector session takes the console lines), ms/s:');
-    log('stations  Start ms/s  fixed ms/s');
+    log('stations  Start ms/s  fixed ms/s (each window)');
     for (const stations of [100, 1000]) {
       const { start, fixed } = await mainThreadBare(stations);
       log(
-        [String(stations).padStart(8), f(start, 2).padStart(10), f(fixed, 2).padStart(10)].join(
+        [String(stations).padStart(8), f(start, 2).padStart(10), fixedMs(fixed).padStart(24)].join(
           '  ',
         ),
       );

@@ -61,6 +61,14 @@ function readBool(object: JsonObject, key: string): boolean | null {
   throw new TypeError(`"${key}" must be a boolean or null, got ${jsonType(value)}`);
 }
 
+// Counts every change to a station's distance, by any state: a pass that finds the count as it
+// left it knows that every station still holds what it wrote.
+let distanceWriteCount = 0;
+
+export function distanceWrites(): number {
+  return distanceWriteCount;
+}
+
 /** One station. Absent fields are null; the untyped ones hold the decoded JSON value as it came. */
 export class Locations {
   id: bigint | null = null;
@@ -100,6 +108,7 @@ export class Locations {
   set distance(text: string | null) {
     this.#distanceText = text;
     this.#distanceMetres = null;
+    distanceWriteCount += 1;
   }
 
   /** Stores the distance in metres; true when it changed (the same number keeps its text). */
@@ -107,6 +116,7 @@ export class Locations {
     if (metres === this.#distanceMetres) return false;
     this.#distanceMetres = metres;
     this.#distanceText = null;
+    distanceWriteCount += 1;
     return true;
   }
 

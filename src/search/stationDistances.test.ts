@@ -83,6 +83,39 @@ describe('one tick (distance pass and 50 m check)', () => {
     expect(first.distance).toBe('0.0');
   });
 
+  it('at a fixed position writes nothing, yet puts back a distance written by anyone else', async () => {
+    const state = stateAt(54.7937, 9.434);
+    await tick(state);
+    const [first, second] = searchModel!.locations!;
+    const writes = vi.spyOn(Locations.prototype, 'setDistanceMetres');
+    await tick(state);
+    expect(writes).not.toHaveBeenCalled();
+
+    // Another state on the same records, from its own position.
+    const other = stateAt(54.789, 9.437);
+    await tick(other);
+    expect(first.distance).not.toBe('0.0');
+    await tick(state);
+    expect([first.distance, second.distance]).toEqual(['0.0', expect.any(String)]);
+    expect(second.distance).not.toBe('0.0');
+
+    first.distance = 'x';
+    await tick(state);
+    expect(first.distance).toBe('0.0');
+    writes.mockRestore();
+  });
+
+  it('alerts from the stations within 50 m of the distances last computed', async () => {
+    const state = stateAt(54.7937, 9.434);
+    const post = vi.spyOn(state.alerted, 'post').mockImplementation(() => {});
+    await tick(state);
+    expect(post.mock.calls.map((call) => call[0])).toEqual([1n]);
+    state.latitude = 54.789;
+    state.longitude = 9.437;
+    await tick(state);
+    expect(post.mock.calls.map((call) => call[0])).toEqual([1n, 2n]);
+  });
+
   it('logs "Invalid double" once per station and state', async () => {
     const state = stateAt(54.79, 9.43);
     await tick(state);

@@ -1,10 +1,12 @@
 import { Mutex } from 'async-mutex';
-import { locationsToPayload, type Locations } from '../model/searchModel';
+import { distanceWrites, locationsToPayload, type Locations } from '../model/searchModel';
 import { fltNotification, generalNotificationDetails } from '../utils/notifications';
 import { searchModel } from '../utils/searchModel';
 import { AlertedStations } from './alertedStations';
 import { SearchStateBase } from './searchStateBase';
 import { StationPlaces } from './stationPlaces';
+
+export { isWithin50M } from './stationPlaces';
 
 // Ids count on across every check and every state of the run, so a new alert never takes the
 // place of an earlier one in the tray.
@@ -15,11 +17,6 @@ export function nextNotificationId(): number {
   return lastNotificationId;
 }
 
-/** 50.0 m counts as near. */
-export function isWithin50M(distance: number): boolean {
-  return distance <= 50;
-}
-
 /** The distance pass over the station list and the 50 m alert. */
 export class StationDistances extends SearchStateBase {
   lock = new Mutex();
@@ -28,6 +25,10 @@ export class StationDistances extends SearchStateBase {
   /** Counts the passes that changed a distance: the screen redraws the labels only then. */
   distancesVersion = 0;
 
+  // The distances last written by this state's pass: their computation and the count of
+  // distance writes at that moment.
+  private writtenAt = -1;
+  private writtenBy = -1;
   // Stations whose coordinates were already reported as unreadable by this state.
   private readonly reportedStations = new WeakSet<Locations>();
   private readonly places = new StationPlaces((station, error) => {
@@ -65,8 +66,18 @@ export class StationDistances extends SearchStateBase {
       const stations = model.locations ?? [];
       const metres = this.distancesOf(stations);
       let changed = false;
-      for (let i = 0; metres && i < stations.length; i++) {
+      // Nothing to write when these are the distances this state wrote last and no station's
+      // distance was written since (by anyone): the common tick at a fixed position.
+      const written =
+        metres !== null &&
+        this.writtenAt === this.places.version &&
+        this.writtenBy === distanceWrites();
+      for (let i = 0; metres && !written && i < stations.length; i++) {
         if (this.places.readable(i) && stations[i].setDistanceMetres(metres[i])) changed = true;
+      }
+      if (metres) {
+        this.writtenAt = this.places.version;
+        this.writtenBy = distanceWrites();
       }
       if (changed) {
         this.changeForNextRebuild(() => {
@@ -102,10 +113,9 @@ export class StationDistances extends SearchStateBase {
     console.log('check locations');
     const metres = this.distancesOf(locations);
     // Without a position of the user nobody is near anything.
-    for (let i = 0; metres && i < locations.length; i++) {
-      const station = locations[i];
-      const distance = metres[i];
-      if (!isWithin50M(distance)) continue;
+    const near = metres ? this.places.near : [];
+    for (let n = 0; n < near.length; n++) {
+      const station = locations[near[n]];
       if (this.alerted.has(station.id)) {
         console.log('notification already send');
         continue;

@@ -2,6 +2,11 @@ import type { Locations } from '../model/searchModel';
 import { distanceBetween } from '../utils/distance';
 import { parseDouble } from '../utils/numbers';
 
+/** 50.0 m counts as near. */
+export function isWithin50M(distance: number): boolean {
+  return distance <= 50;
+}
+
 /**
  * The stations' coordinates, read once per record, and their distances to the user, computed
  * once per position, so that the distance pass and the 50 m check of a tick share one set.
@@ -16,6 +21,10 @@ export class StationPlaces {
   private metres = new Float64Array(0);
   private userLat = NaN;
   private userLng = NaN;
+  /** Indices of the stations within 50 m, ascending, for the distances last computed. */
+  near: number[] = [];
+  /** Counts the times the distances were computed anew. */
+  version = 0;
 
   constructor(private readonly onUnreadable: (station: Locations, error: unknown) => void) {}
 
@@ -29,11 +38,16 @@ export class StationPlaces {
     const changed = this.read(stations);
     if (changed || lat !== this.userLat || lng !== this.userLng) {
       const { lats, lngs, metres } = this;
+      const near: number[] = [];
       for (let i = 0; i < stations.length; i++) {
-        metres[i] = distanceBetween(lats[i], lngs[i], lat, lng);
+        const distance = distanceBetween(lats[i], lngs[i], lat, lng);
+        metres[i] = distance;
+        if (isWithin50M(distance)) near.push(i);
       }
+      this.near = near;
       this.userLat = lat;
       this.userLng = lng;
+      this.version += 1;
     }
     return this.metres;
   }
