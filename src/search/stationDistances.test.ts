@@ -116,6 +116,23 @@ describe('one tick (distance pass and 50 m check)', () => {
     expect(post.mock.calls.map((call) => call[0])).toEqual([1n, 2n]);
   });
 
+  it('gives a record changed while there was no position its distance at the same position again', async () => {
+    const state = stateAt(54.7937, 9.434);
+    await tick(state);
+    const [first, second] = searchModel!.locations!;
+    expect(first.distance).toBe('0.0');
+    state.latitude = null;
+    state.longitude = null;
+    first.lat = second.lat;
+    first.lng = second.lng;
+    await tick(state);
+    state.latitude = 54.7937;
+    state.longitude = 9.434;
+    await tick(state);
+    expect(first.distance).toBe(second.distance);
+    expect(first.distance).not.toBe('0.0');
+  });
+
   it('logs "Invalid double" once per station and state', async () => {
     const state = stateAt(54.79, 9.43);
     await tick(state);

@@ -80,6 +80,12 @@ export class StationPlaces {
       this.parse(i, station);
       changed = true;
     }
+    // Read without a position, the new coordinates still need their distances at the next one,
+    // even if it is the position of the distances computed before.
+    if (changed) {
+      this.userLat = NaN;
+      this.userLng = NaN;
+    }
     return changed;
   }
 
