@@ -36,6 +36,13 @@ describe('readJson', () => {
     expect(String(value.x)).toBe('1.50');
   });
 
+  it('reads the keys of sibling objects as written, where they repeat, differ or are escaped', () => {
+    const text =
+      '[{"ab":1,"a":2},{"ab":3,"abc":4},{"a\\u0062":5,"a":6},{"ab\\"":7,"a\\\\":8},{"a":9,"a\\"b":10}]';
+    expect(literal(text)).toBe(JSON.stringify(JSON.parse(text)));
+    expect(() => readJson('[{"ab":1},{"ab\u0001":2}]')).toThrow(SyntaxError);
+  });
+
   it('keeps the last of a repeated key, in the place of the first', () => {
     expect(Object.entries(readJson('{"a":1,"b":2,"a":"x"}') as object)).toEqual([
       ['a', 'x'],
