@@ -102,15 +102,11 @@ function Stations({ state, onTap }: { state: SearchScreenState; onTap: (i: numbe
   if (controller && !controller.isStarted && state.stationCount > 0) {
     controller.forward();
   }
-  // Only distances measured from this state's own position are shown as current.
-  const views = stations.map((station) => ({
-    title_en: station.title_en,
-    image_preview_path: station.image_preview_path,
-    distance: state.distanceText(station),
-  }));
   return (
     <StationGrid
-      stations={views}
+      stations={stations}
+      // Only distances measured from this state's own position are shown as current.
+      distancesShown={state.distancesShown}
       stationCount={state.stationCount}
       listLength={stations.length}
       permissionStatus={state.permissionStatus}

@@ -17,6 +17,8 @@ export interface StationView {
 export interface StationGridProps {
   /** The whole station list; entry i shows record i. */
   stations: readonly StationView[];
+  /** False while the records' distances are not to be shown as current (default true). */
+  distancesShown?: boolean;
   /** How many entries to show. */
   stationCount: number;
   /** n of the entry animation: the length of the whole list, not `stationCount`. */
@@ -175,6 +177,8 @@ export function StationGrid(props: StationGridProps) {
     setScrollRow(Math.floor(event.currentTarget.scrollTop / rowHeight));
   };
 
+  const distance = (station: StationView) =>
+    props.distancesShown === false ? null : station.distance;
   const entries = [];
   for (let index = first * 2; index < Math.min(count, end * 2); index++) {
     const station = props.stations[index];
@@ -186,7 +190,7 @@ export function StationGrid(props: StationGridProps) {
           index={index}
           title={station.title_en ?? ''}
           picture={station.image_preview_path}
-          label={getMeterKiloMeter(station.distance ?? 'nogps', props.permissionStatus)}
+          label={getMeterKiloMeter(distance(station) ?? 'nogps', props.permissionStatus)}
           listLength={props.listLength}
           animationStart={props.animationStart}
           cellHeight={cellHeight}

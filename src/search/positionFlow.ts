@@ -157,9 +157,14 @@ export class PositionFlow extends StationDistances {
     });
   }
 
+  /** The stations' distance texts are from this state's own position, and location is on. */
+  get distancesShown(): boolean {
+    return this.ownDistances && !this.servicesOff;
+  }
+
   /** The distance text of `station`, if this state computed it from its own position. */
   distanceText(station: Locations): string | null {
-    return this.ownDistances && !this.servicesOff ? station.distance : null;
+    return this.distancesShown ? station.distance : null;
   }
 
   getGeoPosition(): void {
@@ -193,13 +198,7 @@ export class PositionFlow extends StationDistances {
       this.latitude = reading.latitude;
       this.longitude = reading.longitude;
     });
-    this.start(this.calculateAndSetDistanceInData());
-    try {
-      this._setDataWithin50M();
-    } catch (error) {
-      console.error(error);
-      return;
-    }
+    if (!this.passAndCheck()) return;
     this.rebuildWith(() => {
       this.isLoading = false;
     });

@@ -42,11 +42,18 @@ export class StationDistances extends SearchStateBase {
   }
 
   checkForPosition(): void {
+    this.passAndCheck();
+  }
+
+  /** The distance pass, then at once the 50 m check; false when the check failed (logged). */
+  protected passAndCheck(): boolean {
     this.start(this.calculateAndSetDistanceInData());
     try {
       this._setDataWithin50M();
+      return true;
     } catch (error) {
       console.error(error);
+      return false;
     }
   }
 
@@ -65,26 +72,24 @@ export class StationDistances extends SearchStateBase {
     if (model) {
       const stations = model.locations ?? [];
       const metres = this.distancesOf(stations);
-      let changed = false;
-      // Nothing to write when these are the distances this state wrote last and no station's
-      // distance was written since (by anyone): the common tick at a fixed position.
-      const written =
-        metres !== null &&
-        this.writtenAt === this.places.version &&
-        this.writtenBy === distanceWrites();
-      for (let i = 0; metres && !written && i < stations.length; i++) {
-        if (this.places.readable(i) && stations[i].setDistanceMetres(metres[i])) changed = true;
-      }
       if (metres) {
+        // Nothing to write when these are the distances this state wrote last and no station's
+        // distance was written since (by anyone): the common tick at a fixed position.
+        const written =
+          this.writtenAt === this.places.version && this.writtenBy === distanceWrites();
+        let changed = false;
+        for (let i = 0; !written && i < stations.length; i++) {
+          if (this.places.readable(i) && stations[i].setDistanceMetres(metres[i])) changed = true;
+        }
         this.writtenAt = this.places.version;
         this.writtenBy = distanceWrites();
+        if (changed) {
+          this.changeForNextRebuild(() => {
+            this.distancesVersion += 1;
+          });
+        }
+        this.ownDistances = true;
       }
-      if (changed) {
-        this.changeForNextRebuild(() => {
-          this.distancesVersion += 1;
-        });
-      }
-      if (metres) this.ownDistances = true;
     }
     if (this.isLoading) {
       this.changeForNextRebuild(() => {

@@ -25,6 +25,9 @@ export class StationPlaces {
   near: number[] = [];
   /** Counts the times the distances were computed anew. */
   version = 0;
+  // The list read in this turn of the event loop, until its microtasks run: the 50 m check comes
+  // right after the pass, and nothing can have changed a record in between.
+  private readInTurn: readonly Locations[] | null = null;
 
   constructor(private readonly onUnreadable: (station: Locations, error: unknown) => void) {}
 
@@ -54,6 +57,13 @@ export class StationPlaces {
 
   /** Reads the coordinates of new or changed records; true when any was read. */
   read(stations: readonly Locations[]): boolean {
+    if (stations === this.readInTurn) return false;
+    if (this.readInTurn === null) {
+      queueMicrotask(() => {
+        this.readInTurn = null;
+      });
+    }
+    this.readInTurn = stations;
     const count = stations.length;
     let changed = false;
     if (count !== this.records.length) {
