@@ -10,13 +10,13 @@
 // Ports are settings: BENCH_APP_PORT (default 4306) serves the build; BENCH_BACKEND_PORT (default
 // 8906) is the backend the build is made for, answered in the browser with generated stations.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+import { initialGzipBytes } from '../scripts/initialLoad.mjs';
 
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4306);
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8906);
@@ -60,13 +60,7 @@ function stationsJson(count: number): string {
 
 /** Gzip of the JS that index.html loads at start, in KB. */
 function initialJsKb(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const bytes = files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
-    0,
-  );
-  return bytes / 1024;
+  return initialGzipBytes(dist, 'js') / 1024;
 }
 
 // --- in the page ---------------------------------------------------------------------------

@@ -1,0 +1,2 @@
+/** Gzipped bytes of the files with `extension` that `dist`/index.html loads. */
+export function initialGzipBytes(dist: string, extension: 'js' | 'css'): number;
