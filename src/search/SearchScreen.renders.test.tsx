@@ -86,3 +86,20 @@ it('a new fix renders only the cards whose label changed', async () => {
   const after = cardRenders();
   expect([after[1] - before[1], after[2] - before[2], after[3] - before[3]]).toEqual([1, 1, 0]);
 });
+
+it('renders nothing while one-shot positions take longer than a tick', async () => {
+  await act(() => vi.advanceTimersByTimeAsync(2000));
+  // A phone's fix can take seconds; the same position comes back each time.
+  const slow = () =>
+    new Promise<{ latitude: number; longitude: number }>((resolve) =>
+      setTimeout(() => resolve({ latitude: 54.7937, longitude: 9.434 }), 1500),
+    );
+  vi.spyOn(fakes.position, 'getCurrentPosition').mockImplementation(slow);
+  await act(() => vi.advanceTimersByTimeAsync(3000));
+  commits = 0;
+
+  await act(() => vi.advanceTimersByTimeAsync(6000));
+
+  expect(fakes.position.getCurrentPosition).toHaveBeenCalled();
+  expect(commits).toBe(0);
+});

@@ -57,40 +57,41 @@ export function SearchScreen() {
 }
 
 /**
- * What the screen shows of the state: the state's own plain fields (whatever they are), the
- * list, the distances written and the start of the entry animation. Its version counts their
- * changes; a rebuild that changes none of them (every tick at a fixed position) compares them in
- * place and allocates nothing.
+ * What the screen shows of the state, and a version that counts its changes. A rebuild that
+ * changes none of it (every tick at a fixed position, a position request starting or ending)
+ * compares it in place, allocates nothing and renders nothing. The state's own bookkeeping is
+ * not part of it.
  */
 class ShownFields {
-  private values: unknown[] = [];
+  private readonly now: unknown[] = [];
+  private readonly last: unknown[] = [];
   private count = 0;
 
   constructor(private readonly state: SearchScreenState) {}
 
   version = (): number => {
-    const fields = this.state as unknown as Record<string, unknown>;
-    let changed = this.see(0, searchModel?.locations?.length);
-    changed = this.see(1, this.state.animationController?.startTime) || changed;
-    let i = 2;
-    for (const key in fields) {
-      const value = fields[key];
-      if (value !== null && typeof value === 'object') continue;
-      changed = this.see(i++, value) || changed;
-    }
-    if (i !== this.values.length) {
-      this.values.length = i;
-      changed = true;
+    const { state, now, last } = this;
+    now[0] = searchModel?.locations;
+    now[1] = state.animationController?.startTime;
+    now[2] = state.isLoading;
+    now[3] = state.fetchFailed;
+    now[4] = state.noStations;
+    now[5] = state.permissionMissing;
+    now[6] = state.permissionStatus;
+    now[7] = state.stationCount;
+    now[8] = state.distancesShown;
+    // The labels: it counts the passes that changed a distance.
+    now[9] = state.distancesVersion;
+    let changed = false;
+    for (let i = 0; i < now.length; i++) {
+      if (i >= last.length || !Object.is(now[i], last[i])) {
+        last[i] = now[i];
+        changed = true;
+      }
     }
     if (changed) this.count += 1;
     return this.count;
   };
-
-  private see(index: number, value: unknown): boolean {
-    const changed = index >= this.values.length || !Object.is(this.values[index], value);
-    this.values[index] = value;
-    return changed;
-  }
 }
 
 function Stations({ state, onTap }: { state: SearchScreenState; onTap: (i: number) => void }) {
