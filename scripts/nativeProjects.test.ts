@@ -342,6 +342,63 @@ describe('the iOS project', () => {
   });
 });
 
+describe("the app's own native plugins", () => {
+  const javaDir = 'android/app/src/main/java/com/tavenu/app';
+  const swiftDir = 'ios/App/App';
+  const java = readdirSync(join(root, javaDir)).filter((f) => f.endsWith('.java'));
+  const swift = readdirSync(join(root, swiftDir)).filter((f) => f.endsWith('.swift'));
+
+  it('are registered where each platform looks for them', () => {
+    // Android: before super.onCreate, which builds the bridge.
+    const activity = read(`${javaDir}/MainActivity.java`);
+    const onCreate = activity.slice(activity.indexOf('super.onCreate'));
+    const androidPlugins = java.filter((f) => read(`${javaDir}/${f}`).includes('@CapacitorPlugin'));
+    expect(androidPlugins.length).toBeGreaterThan(0);
+    for (const file of androidPlugins) {
+      const registration = `registerPlugin(${file.replace('.java', '')}.class);`;
+      expect(activity).toContain(registration);
+      expect(onCreate).not.toContain(registration);
+    }
+    // iOS: in the bridge controller that both the scene and the storyboard make.
+    const controller = read(`${swiftDir}/AppViewController.swift`);
+    const iosPlugins = swift.filter((f) => read(`${swiftDir}/${f}`).includes('CAPBridgedPlugin'));
+    expect(iosPlugins.length).toBeGreaterThan(0);
+    for (const file of iosPlugins) {
+      expect(controller).toContain(`registerPluginInstance(${file.replace('.swift', '')}())`);
+    }
+    expect(read(`${swiftDir}/SceneDelegate.swift`)).toContain(
+      'rootViewController = AppViewController()',
+    );
+    expect(read(`${swiftDir}/Base.lproj/Main.storyboard`)).toContain(
+      'customClass="AppViewController" customModule="App"',
+    );
+  });
+
+  it('have every Swift file of the app in its build', () => {
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const sources = pbxproj.match(/\/\* Sources \*\/ = \{[^}]*files = \(([^)]*)\)/)?.[1] ?? '';
+    expect(swift.length).toBeGreaterThan(2);
+    for (const file of swift) {
+      expect(sources, file).toContain(`/* ${file} in Sources */`);
+      expect(pbxproj, file).toContain(`path = ${file}; sourceTree = "<group>";`);
+    }
+  });
+
+  it('answer to the name the web layer asks for', () => {
+    const name = /registerPlugin<\w+>\('(\w+)'\)/.exec(read('src/platform/nativeHttp.ts'))?.[1];
+    expect(name).toBe('RawHttp');
+    expect(read(`${javaDir}/RawHttpPlugin.java`)).toContain(`@CapacitorPlugin(name = "${name}")`);
+    const plugin = read(`${swiftDir}/RawHttpPlugin.swift`);
+    expect(plugin).toContain(`public let jsName = "${name}"`);
+    // Each method the web layer calls is exported by both.
+    expect(plugin).toContain('CAPPluginMethod(name: "get", returnType: CAPPluginReturnPromise)');
+    expect(plugin).toContain('@objc func get(_ call: CAPPluginCall)');
+    expect(read(`${javaDir}/RawHttpPlugin.java`)).toMatch(
+      /@PluginMethod\s+public void get\(final PluginCall call\)/,
+    );
+  });
+});
+
 describe('the minimum engines', () => {
   it('agree between the JS build target, the Android WebView and the iOS deployment target', () => {
     const { chrome, ios } = minimumEngines();

@@ -66,7 +66,7 @@ let platformHttp: Promise<HttpClient> | undefined;
 /** The platform's HTTP client, loaded at the first fetch rather than with the first page. */
 export const laterHttpClient: HttpClient = {
   async get(url, timeLimitMs) {
-    platformHttp ??= import('./capacitorHttp').then((m) => m.platformHttpClient());
+    platformHttp ??= import('./nativeHttp').then((m) => m.platformHttpClient());
     return (await platformHttp).get(url, timeLimitMs);
   },
 };

@@ -1,5 +1,5 @@
 // The HTTP client for the station fetch: its contract and the web build's implementation (the
-// web view's fetch). Android and iOS use the platform's own client (./capacitorHttp.ts), which
+// web view's fetch). Android and iOS use the platform's own client (./nativeHttp.ts), which
 // needs no CORS headers from the backend.
 
 /** A whole answer. `contentType` is the Content-Type that describes `body` as handed back. */

@@ -1,28 +1,26 @@
 // @vitest-environment node
 import { SearchController } from '../controller/SearchController';
 import { FETCH_TIME_LIMIT_MS, SearchService } from '../services/SearchService';
-import { FakeCapacitorHttp, type ServerAnswer } from '../test/fakes/fakeCapacitorHttp';
-import { nativeHttpClient, platformHttpClient, type NativePlatform } from './capacitorHttp';
+import { FakeRawHttp, type ServerAnswer } from '../test/fakes/fakeRawHttp';
+import { nativeHttpClient, platformHttpClient } from './nativeHttp';
 import { fetchHttpClient } from './http';
 
-const PLATFORMS: NativePlatform[] = ['android', 'ios'];
 const HOST = 'api.example.org';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
-function serviceOver(platform: NativePlatform, answer: ServerAnswer) {
-  const plugin = new FakeCapacitorHttp(platform, answer);
-  const http = nativeHttpClient(plugin, platform);
+function serviceOver(answer: ServerAnswer) {
+  const plugin = new FakeRawHttp(answer);
+  const http = nativeHttpClient(plugin);
   return { plugin, service: new SearchService(HOST, { http }), http };
 }
 
-// Long enough for Android's base64 to break its lines.
 const LONG = 'Kaufmannshöfe an der Roten Straße, '.repeat(8);
 
-describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
+describe('the native HTTP client', () => {
   it('sends one GET for bytes, with the time limit and past every cache', async () => {
-    const { plugin, service } = serviceOver(platform, {
+    const { plugin, service } = serviceOver({
       status: 200,
       headers: { 'Content-Type': 'text/plain' },
       body: utf8('x'),
@@ -31,11 +29,8 @@ describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
     expect(plugin.calls).toEqual([
       {
         url: `https://${HOST}/api/v1/locations`,
-        method: 'GET',
         headers: { 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cache' },
-        responseType: 'arraybuffer',
-        connectTimeout: FETCH_TIME_LIMIT_MS,
-        readTimeout: FETCH_TIME_LIMIT_MS,
+        timeLimitMs: FETCH_TIME_LIMIT_MS,
       },
     ]);
   });
@@ -46,14 +41,21 @@ describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
     ['UTF-8 without any header', {}, utf8(LONG)],
     ['Latin-1 without a charset', { 'Content-Type': 'text/plain' }, latin1(LONG)],
     ['Latin-1 by its charset', { 'CONTENT-TYPE': 'text/plain; charset=ISO-8859-1' }, latin1(LONG)],
+    ['JSON in UTF-8 without a charset', { 'Content-Type': 'application/json' }, utf8(LONG)],
+    ['JSON in Latin-1 without a charset', { 'Content-Type': 'application/json' }, latin1(LONG)],
+    [
+      'JSON in Latin-1 by its charset',
+      { 'Content-Type': 'application/json; charset=iso-8859-1' },
+      latin1(LONG),
+    ],
   ])('reads the bytes as %s', async (_name, headers, body) => {
-    const { service } = serviceOver(platform, { status: 200, headers, body });
+    const { service } = serviceOver({ status: 200, headers, body });
     await expect(service.getSearchData()).resolves.toBe(LONG);
   });
 
   it('hands on bytes that are not text as they are', async () => {
     const body = Uint8Array.from({ length: 256 }, (_, i) => i);
-    const { http } = serviceOver(platform, {
+    const { http } = serviceOver({
       status: 200,
       headers: { 'Content-Type': 'application/octet-stream' },
       body,
@@ -65,17 +67,18 @@ describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
     });
   });
 
-  it('decodes an answer the platform parsed because it is application/json', async () => {
-    const text = '{"status":true,"locations":[{"id":7,"title_en":"Kaufmannshöfe","lat":"54.7"}]}';
-    const plugin = new FakeCapacitorHttp(platform, {
+  it('decodes a JSON answer from its bytes: charset, 64-bit ids and literals as sent', async () => {
+    const text =
+      '{"status":true,"locations":[{"id":9007199254740993,"title_en":"Kaufmannshöfe","lat":"54.7"}]}';
+    const plugin = new FakeRawHttp({
       status: 200,
       headers: { 'Content-Type': 'application/json' },
-      body: utf8(text),
+      body: latin1(text),
     });
-    const controller = new SearchController(HOST, { http: nativeHttpClient(plugin, platform) });
+    const controller = new SearchController(HOST, { http: nativeHttpClient(plugin) });
     const model = await controller.getSearchData();
     expect(model.locations!.map((s) => [s.id, s.title_en, s.lat])).toEqual([
-      [7n, 'Kaufmannshöfe', '54.7'],
+      [9007199254740993n, 'Kaufmannshöfe', '54.7'],
     ]);
   });
 
@@ -84,12 +87,12 @@ describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
     ['a JSON array', '[]', TypeError],
     ['an empty body', '', SyntaxError],
   ])('still fails on %s under application/json', async (_name, text, errorType) => {
-    const plugin = new FakeCapacitorHttp(platform, {
+    const plugin = new FakeRawHttp({
       status: 200,
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: utf8(text),
     });
-    const controller = new SearchController(HOST, { http: nativeHttpClient(plugin, platform) });
+    const controller = new SearchController(HOST, { http: nativeHttpClient(plugin) });
     await expect(controller.getSearchData()).rejects.toThrow(errorType);
   });
 
@@ -99,11 +102,10 @@ describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
     [301, 'application/json', '{"error":"x"}'],
     [404, 'application/json', '{"error":"x"}'],
     [500, 'application/json', '{"error":"x"}'],
-    // Android answers an error body as text whatever responseType asks.
     [404, 'text/html', '<h1>Not Found</h1>'],
     [503, 'text/plain; charset=utf-8', 'Wartung – bitte später'],
   ])('fails with "something went wrong" on %i with %s', async (status, type, text) => {
-    const { service } = serviceOver(platform, {
+    const { service } = serviceOver({
       status,
       headers: { 'Content-Type': type },
       body: utf8(text),
@@ -112,7 +114,7 @@ describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
   });
 
   it('passes the plugin error on unchanged', async () => {
-    const { plugin, service } = serviceOver(platform, { status: 200, headers: {}, body: utf8('') });
+    const { plugin, service } = serviceOver({ status: 200, headers: {}, body: utf8('') });
     const offline = new Error('Unable to resolve host "api.example.org"');
     plugin.failWith = offline;
     await expect(service.getSearchData()).rejects.toBe(offline);
@@ -121,7 +123,7 @@ describe.each(PLATFORMS)('the native HTTP client on %s', (platform) => {
   it('fails after 20 s without an answer', async () => {
     vi.useFakeTimers();
     try {
-      const { plugin, service } = serviceOver(platform, {
+      const { plugin, service } = serviceOver({
         status: 200,
         headers: {},
         body: utf8(''),

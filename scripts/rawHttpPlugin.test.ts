@@ -1,0 +1,186 @@
+// @vitest-environment node
+// The app's own Android HTTP plugin, compiled against the signatures it calls and run on this
+// machine's JDK against local servers: what the web layer gets for each kind of answer.
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const javaFiles = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return javaFiles(path);
+    return path.endsWith('.java') ? [path] : [];
+  });
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+interface Settled {
+  resolved?: { status: number; headers: Record<string, string>; url: string; data: string };
+  rejected?: { message: string; code?: string };
+}
+
+let classes: string;
+const servers: Server[] = [];
+let requests: IncomingMessage[];
+
+beforeAll(() => {
+  try {
+    execFileSync('javac', ['-version'], { stdio: 'ignore' });
+  } catch {
+    throw new Error('These tests need a JDK: javac was not found (.ci/run installs one)');
+  }
+  classes = mkdtempSync(join(tmpdir(), 'rawhttp-'));
+  const sources = [
+    ...javaFiles(join(root, 'scripts/jvm')),
+    ...javaFiles(join(root, 'android/app/src/main/java/com/tavenu/app')).filter((p) =>
+      /[/\\]Raw[^/\\]*\.java$/.test(p),
+    ),
+  ];
+  execFileSync('javac', ['-Xlint:all', '-Werror', '-d', classes, ...sources], { stdio: 'pipe' });
+}, 60_000);
+
+afterAll(async () => {
+  rmSync(classes, { recursive: true, force: true });
+  await Promise.all(
+    servers.map((s) => {
+      s.closeAllConnections();
+      return new Promise((resolve) => s.close(resolve));
+    }),
+  );
+});
+
+beforeEach(() => {
+  requests = [];
+});
+
+async function serve(handler: Handler): Promise<string> {
+  const server = createServer((req, res) => {
+    requests.push(req);
+    handler(req, res);
+  });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+function probe(url: string, timeLimitMs: number, headers: Record<string, string> = {}) {
+  const args = ['-cp', classes, 'RawHttpProbe', url, String(timeLimitMs)];
+  for (const [name, value] of Object.entries(headers)) args.push(`${name}=${value}`);
+  return new Promise<Settled>((resolve, reject) => {
+    execFile(
+      'java',
+      args,
+      { timeout: 30_000, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`${error.message}\n${stderr}`));
+        else resolve(JSON.parse(stdout) as Settled);
+      },
+    );
+  });
+}
+
+const bytesOf = (base64: string) => new Uint8Array(Buffer.from(base64, 'base64'));
+
+describe('the Android HTTP plugin', () => {
+  it('hands back the bytes of a JSON answer as base64, whatever its charset', async () => {
+    // Latin-1 "ö" and a 64-bit id: both are lost once a platform parses the body itself.
+    const body = Buffer.concat([
+      Buffer.from('{"status":true,"locations":[{"id":9007199254740993,"title_en":"K'),
+      Buffer.from([0xf6]),
+      Buffer.from('fe","lat":"54.0"}]}'),
+    ]);
+    const url = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'X-Two': ['a', 'b'] });
+      res.end(body);
+    });
+    const { resolved } = await probe(`${url}/api/v1/locations`, 5000, {
+      'Cache-Control': 'no-cache, no-store',
+      Pragma: 'no-cache',
+    });
+    expect(resolved!.status).toBe(200);
+    expect(resolved!.url).toBe(`${url}/api/v1/locations`);
+    expect(resolved!.headers['content-type']).toBe('application/json');
+    // One name, every value (the JVM lists repeated fields last one first).
+    expect(resolved!.headers['x-two'].split(', ').sort()).toEqual(['a', 'b']);
+    expect(resolved!.data).not.toMatch(/\s/);
+    expect(bytesOf(resolved!.data)).toEqual(new Uint8Array(body));
+    expect(requests).toHaveLength(1);
+    expect(requests[0].method).toBe('GET');
+    expect(requests[0].headers).toMatchObject({
+      'cache-control': 'no-cache, no-store',
+      pragma: 'no-cache',
+    });
+  });
+
+  it('hands back a large body whole', async () => {
+    const body = Buffer.alloc(3 * 1024 * 1024 + 7, 'Straße ');
+    const url = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.end(body);
+    });
+    const { resolved } = await probe(url, 10_000);
+    expect(Buffer.from(resolved!.data, 'base64').equals(body)).toBe(true);
+  });
+
+  it('follows a redirect to another origin and reports where it ended', async () => {
+    const target = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"moved":true}');
+    });
+    const start = await serve((_req, res) => {
+      res.writeHead(302, { Location: `${target}/elsewhere` });
+      res.end();
+    });
+    const { resolved } = await probe(`${start}/api/v1/locations`, 5000);
+    expect(resolved!.status).toBe(200);
+    expect(resolved!.url).toBe(`${target}/elsewhere`);
+    expect(Buffer.from(resolved!.data, 'base64').toString()).toBe('{"moved":true}');
+  });
+
+  it.each([201, 204, 304, 404, 500, 503])('reads no body of a %i answer', async (status) => {
+    const url = await serve((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(status === 204 || status === 304 ? undefined : '{"error":"x"}');
+    });
+    const { resolved } = await probe(url, 5000);
+    expect(resolved).toMatchObject({ status, data: '' });
+  });
+
+  it.each([
+    ['a server that never answers', (_req: IncomingMessage, _res: ServerResponse) => {}],
+    [
+      'a body that trickles in',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('[');
+        const drip = setInterval(() => res.write(' '), 100);
+        res.on('close', () => clearInterval(drip));
+      },
+    ],
+  ])('gives up on %s at the time limit', async (_name, handler) => {
+    const url = await serve(handler);
+    const { rejected } = await probe(url, 700);
+    expect(rejected).toEqual({
+      message: 'No complete answer within 700 ms',
+      code: 'SocketTimeoutException',
+    });
+  });
+
+  it('rejects when nothing listens, and without a URL', async () => {
+    const url = await serve(() => {});
+    const closed = servers.pop()!;
+    await new Promise((resolve) => closed.close(resolve));
+    const refused = await probe(url, 5000);
+    expect(refused.rejected!.code).toBe('ConnectException');
+    expect(await probe('-', 5000)).toEqual({
+      rejected: { message: 'get needs a url and a positive timeLimitMs' },
+    });
+    expect((await probe('file:///etc/passwd', 5000)).rejected!.message).toBe(
+      'Not an HTTP URL: file:/etc/passwd',
+    );
+  });
+});
