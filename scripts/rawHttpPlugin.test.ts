@@ -40,7 +40,12 @@ beforeAll(() => {
       /[/\\]Raw[^/\\]*\.java$/.test(p),
     ),
   ];
-  execFileSync('javac', ['-Xlint:all', '-Werror', '-d', classes, ...sources], { stdio: 'pipe' });
+  // Java 8's library: nearer to what Android has than the JDK's own (API levels are Android lint's).
+  execFileSync(
+    'javac',
+    ['--release', '8', '-Xlint:all,-options', '-Werror', '-d', classes, ...sources],
+    { stdio: 'pipe' },
+  );
 }, 60_000);
 
 afterAll(async () => {

@@ -49,7 +49,12 @@ export function nativeHttpClient(plugin: RawHttpPlugin): HttpClient {
       });
       try {
         const answer = await Promise.race([
-          plugin.get({ url: url.href, headers: NO_CACHE_HEADERS, timeLimitMs }),
+          // Whole milliseconds: Android reads the limit as an integer.
+          plugin.get({
+            url: url.href,
+            headers: NO_CACHE_HEADERS,
+            timeLimitMs: Math.ceil(timeLimitMs),
+          }),
           timeUp,
         ]);
         if (answer.status !== 200) {

@@ -40,7 +40,8 @@ final class RawGet {
     }
 
     // Connect and read time-outs bound each step; this bounds the whole answer, so a body that
-    // trickles in byte by byte ends too.
+    // trickles in byte by byte ends too. (A disconnect before the connection exists does nothing;
+    // the step time-outs still end it, and the web layer's own timer ends the wait on time.)
     private static final ScheduledExecutorService DEADLINES = Executors.newSingleThreadScheduledExecutor(runnable -> {
         Thread thread = new Thread(runnable, "RawGet deadlines");
         thread.setDaemon(true);
@@ -56,7 +57,8 @@ final class RawGet {
         }
         final HttpURLConnection connection = (HttpURLConnection) url.openConnection();
         connection.setRequestMethod("GET");
-        // Follows redirects within one protocol (so to another HTTPS origin too), up to 20.
+        // Follows redirects within one protocol (so to another HTTPS origin too, not to plain
+        // http), up to 20.
         connection.setInstanceFollowRedirects(true);
         connection.setUseCaches(false);
         connection.setConnectTimeout(timeLimitMs);
@@ -99,8 +101,11 @@ final class RawGet {
             // The status line comes under the null name.
             if (field.getKey() == null) continue;
             String name = field.getKey().toLowerCase(Locale.ROOT);
-            String value = String.join(", ", field.getValue());
-            headers.merge(name, value, (first, second) -> first + ", " + second);
+            // By hand: String.join is API 26, and the app runs from API 24.
+            for (String value : field.getValue()) {
+                String before = headers.get(name);
+                headers.put(name, before == null ? value : before + ", " + value);
+            }
         }
         return headers;
     }
