@@ -7,6 +7,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SearchController } from '../src/controller/SearchController';
+import { nativeHttpClient, type RawHttpPlugin } from '../src/platform/nativeHttp';
 
 const root = join(__dirname, '..');
 const javaFiles = (dir: string): string[] =>
@@ -119,6 +121,35 @@ describe('the Android HTTP plugin', () => {
       'cache-control': 'no-cache, no-store',
       pragma: 'no-cache',
     });
+  });
+
+  it("gives the app's decoder what the backend sent, through the web layer's adapter", async () => {
+    const title = Buffer.from('Kaufmannsh\xf6fe', 'latin1');
+    const url = await serve((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(
+        Buffer.concat([
+          Buffer.from('{"status":true,"locations":[{"id":9007199254740993,"title_en":"'),
+          title,
+          Buffer.from('"}]}'),
+        ]),
+      );
+    });
+    const plugin: RawHttpPlugin = {
+      async get({ url, headers, timeLimitMs }) {
+        const { resolved, rejected } = await probe(url, timeLimitMs, headers);
+        if (rejected) throw new Error(rejected.message);
+        return resolved!;
+      },
+    };
+    const controller = new SearchController(url.replace('http://', ''), {
+      http: nativeHttpClient(plugin),
+    });
+    const model = await controller.getSearchData();
+    expect(model.locations!.map((s) => [s.id, s.title_en])).toEqual([
+      [9007199254740993n, 'Kaufmannshöfe'],
+    ]);
+    expect(requests[0].url).toBe('/api/v1/locations');
   });
 
   it('hands back a large body whole', async () => {
