@@ -2,26 +2,28 @@
 // The app's own Android HTTP plugin, compiled against the signatures it calls and run on this
 // machine's JDK against local servers: what the web layer gets for each kind of answer.
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SearchController } from '../src/controller/SearchController';
-import { nativeHttpClient, type RawHttpPlugin } from '../src/platform/nativeHttp';
+import {
+  nativeHttpClient,
+  type RawHttpAnswer,
+  type RawHttpPlugin,
+} from '../src/platform/nativeHttp';
 
 const root = join(__dirname, '..');
-const javaFiles = (dir: string): string[] =>
-  readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return javaFiles(path);
-    return path.endsWith('.java') ? [path] : [];
-  });
+const javaFiles = (dir: string, name = /\.java$/) =>
+  readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
+    .filter((path) => name.test(path))
+    .map((path) => join(root, dir, path));
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
 interface Settled {
-  resolved?: { status: number; headers: Record<string, string>; url: string; data: string };
+  resolved?: RawHttpAnswer;
   rejected?: { message: string; code?: string };
 }
 
@@ -37,10 +39,8 @@ beforeAll(() => {
   }
   classes = mkdtempSync(join(tmpdir(), 'rawhttp-'));
   const sources = [
-    ...javaFiles(join(root, 'scripts/jvm')),
-    ...javaFiles(join(root, 'android/app/src/main/java/com/tavenu/app')).filter((p) =>
-      /[/\\]Raw[^/\\]*\.java$/.test(p),
-    ),
+    ...javaFiles('scripts/jvm'),
+    ...javaFiles('android/app/src/main/java/com/tavenu/app', /^Raw\w*\.java$/),
   ];
   // Java 8's library: nearer to what Android has than the JDK's own (API levels are Android lint's).
   execFileSync(
@@ -204,6 +204,11 @@ describe('the Android HTTP plugin', () => {
       message: 'No complete answer within 700 ms',
       code: 'SocketTimeoutException',
     });
+  });
+
+  it('takes a time limit that is not a whole number of milliseconds', async () => {
+    const url = await serve(() => {});
+    expect((await probe(url, 699.5)).rejected!.message).toBe('No complete answer within 700 ms');
   });
 
   it('rejects when nothing listens, and without a URL', async () => {

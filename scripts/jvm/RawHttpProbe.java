@@ -8,7 +8,9 @@ public class RawHttpProbe {
     public static void main(String[] args) throws Exception {
         JSObject options = new JSObject();
         if (!"-".equals(args[0])) options.put("url", args[0]);
-        options.put("timeLimitMs", Integer.parseInt(args[1]));
+        // As the bridge hands a JS number over: an Integer when whole, else a Double.
+        Object limit = args[1].contains(".") ? (Object) Double.valueOf(args[1]) : (Object) Integer.valueOf(args[1]);
+        options.put("timeLimitMs", limit);
         JSObject headers = new JSObject();
         for (int i = 2; i < args.length; i++) {
             int eq = args[i].indexOf('=');

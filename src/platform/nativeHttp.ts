@@ -49,12 +49,7 @@ export function nativeHttpClient(plugin: RawHttpPlugin): HttpClient {
       });
       try {
         const answer = await Promise.race([
-          // Whole milliseconds: Android reads the limit as an integer.
-          plugin.get({
-            url: url.href,
-            headers: NO_CACHE_HEADERS,
-            timeLimitMs: Math.ceil(timeLimitMs),
-          }),
+          plugin.get({ url: url.href, headers: NO_CACHE_HEADERS, timeLimitMs }),
           timeUp,
         ]);
         if (answer.status !== 200) {

@@ -30,7 +30,8 @@ public class RawHttpPlugin: CAPPlugin, CAPBridgedPlugin {
         }
 
         // Nothing kept on the device: no cache, no cookies. The resource time-out bounds the whole
-        // answer, the request time-out each wait for more of it.
+        // answer, the request time-out each wait for more of it. The request above says the same,
+        // whichever of the two URLSession goes by.
         let configuration = URLSessionConfiguration.ephemeral
         configuration.urlCache = nil
         configuration.requestCachePolicy = .reloadIgnoringLocalAndRemoteCacheData

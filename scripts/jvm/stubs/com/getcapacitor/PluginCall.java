@@ -15,9 +15,11 @@ public class PluginCall {
         return data.getString(name);
     }
 
-    public Integer getInt(String name) {
+    public Double getDouble(String name) {
         Object value = data.opt(name);
-        return value instanceof Integer ? (Integer) value : null;
+        if (value instanceof Double) return (Double) value;
+        if (value instanceof Integer) return ((Integer) value).doubleValue();
+        return null;
     }
 
     public JSObject getObject(String name, JSObject defaultValue) {

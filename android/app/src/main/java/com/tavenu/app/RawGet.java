@@ -80,6 +80,7 @@ final class RawGet {
             int status = connection.getResponseCode();
             Map<String, String> headers = headersOf(connection);
             byte[] body = status == 200 ? readAll(connection.getInputStream()) : new byte[0];
+            // The deadline's disconnect may end the stream as if the body were whole.
             if (timeUp.get()) throw timeLimit(timeLimitMs);
             return new Answer(status, headers, connection.getURL().toString(), body);
         } catch (IOException e) {

@@ -27,11 +27,13 @@ public class RawHttpPlugin extends Plugin {
     @PluginMethod
     public void get(final PluginCall call) {
         final String url = call.getString("url");
-        final Integer timeLimitMs = call.getInt("timeLimitMs");
-        if (url == null || timeLimitMs == null || timeLimitMs <= 0) {
+        // Any JS number (getInt takes whole numbers only); the client counts whole milliseconds.
+        final Double limit = call.getDouble("timeLimitMs");
+        if (url == null || limit == null || !(limit > 0)) {
             call.reject("get needs a url and a positive timeLimitMs");
             return;
         }
+        final int timeLimitMs = (int) Math.min(Math.ceil(limit), Integer.MAX_VALUE);
         final Map<String, String> headers = new LinkedHashMap<>();
         JSObject given = call.getObject("headers", new JSObject());
         Iterator<String> names = given.keys();
