@@ -52,11 +52,12 @@ for (const [name, scale] of Object.entries(densities)) {
     `${res}/drawable-${name}/splash_mark.png`,
   );
 }
-// iOS wants an opaque 1024 px icon.
-await (
-  await icon(1024, 0.72)
-)
+// iOS wants an opaque 1024 px icon: App Store Connect rejects one with an alpha channel. Flattened
+// from the finished picture, since in the same pipeline as composite() sharp keeps the alpha.
+await sharp(await (await icon(1024, 0.72)).toBuffer())
   .flatten({ background: BACKGROUND })
+  .removeAlpha()
+  .png({ compressionLevel: 9 })
   .toFile('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png');
 // iOS launch screen: the mark at 160 pt on the page colour of the storyboard.
 const launchSet = 'ios/App/App/Assets.xcassets/LaunchMark.imageset';

@@ -71,6 +71,22 @@ describe('the Android project', () => {
     expect(read('android/build.gradle')).toContain("com.android.tools.build:gradle:8.13.0'");
   });
 
+  it('builds every Kotlin plugin with one Kotlin version, the newest of their defaults', () => {
+    const pinned = /kotlin_version = '([\d.]+)'/.exec(read('android/variables.gradle'))?.[1];
+    const { dependencies } = JSON.parse(read('package.json')) as {
+      dependencies: Record<string, string>;
+    };
+    const defaults = Object.keys(dependencies).flatMap((name) => {
+      const gradle = join(root, 'node_modules', name, 'android/build.gradle');
+      if (!existsSync(gradle)) return [];
+      const found = /kotlin_version[^\n]*: '([\d.]+)'/.exec(readFileSync(gradle, 'utf8'));
+      return found ? [found[1]] : [];
+    });
+    expect(defaults.length).toBeGreaterThanOrEqual(2);
+    const newest = defaults.sort((a, b) => a.localeCompare(b, 'en', { numeric: true })).at(-1);
+    expect(pinned).toBe(newest);
+  });
+
   it('keeps no backup and no template leftovers', () => {
     expect(androidAttr(application, 'allowBackup')).toBe('false');
     expect(androidAttr(application, 'fullBackupContent')).toBe('false');
@@ -137,6 +153,22 @@ describe('the Android project', () => {
     expect(androidAttr(service, 'exported')).toBe('false');
     expect(androidAttr(service, 'foregroundServiceType')).toBe('location');
     expect(service?.getAttributeNS(TOOLS_NS, 'replace')).toBe('android:exported');
+  });
+
+  it('removes the exact-alarm permission that the notification plugin merges in', () => {
+    const plugin = new DOMParser().parseFromString(
+      read('node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml'),
+      'application/xml',
+    );
+    const exact = 'android.permission.SCHEDULE_EXACT_ALARM';
+    const declared = (doc: Document) =>
+      Array.from(doc.getElementsByTagName('uses-permission')).filter(
+        (p) => androidAttr(p, 'name') === exact,
+      );
+    // The removal only matters while the plugin still asks for it.
+    expect(declared(plugin)).toHaveLength(1);
+    const [own] = declared(manifest);
+    expect(own?.getAttributeNS(TOOLS_NS, 'node')).toBe('remove');
   });
 
   it('launches portrait through the splash screen API with the mark on the page colour', () => {
@@ -303,6 +335,17 @@ describe('the iOS project', () => {
     expect(info.UIBackgroundModes).toEqual(['location']);
     expect(info.NSAppTransportSecurity).toEqual({ NSAllowsLocalNetworking: true });
     expect(info.UIUserInterfaceStyle).toBe('Light');
+  });
+
+  it('has an opaque RGB app icon of 1024 px, as App Store Connect requires', () => {
+    const png = readFileSync(
+      join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'),
+    );
+    // IHDR: width and height at bytes 16 and 20, bit depth at 24, colour type at 25 (2 = RGB,
+    // 6 = RGB with alpha).
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([
+      1024, 1024, 8, 2,
+    ]);
   });
 
   it('shows the mark on the page colour at launch', () => {

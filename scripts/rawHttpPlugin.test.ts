@@ -211,6 +211,11 @@ describe('the Android HTTP plugin', () => {
     expect((await probe(url, 699.5)).rejected!.message).toBe('No complete answer within 700 ms');
   });
 
+  it('takes a whole time limit beyond 32 bits, which arrives as a Long', async () => {
+    const url = await serve((_req, res) => res.end('{}'));
+    expect((await probe(url, 2 ** 31)).resolved).toMatchObject({ status: 200 });
+  });
+
   it('rejects when nothing listens, and without a URL', async () => {
     const url = await serve(() => {});
     const closed = servers.pop()!;

@@ -54,7 +54,6 @@ export const proximityNotificationDetails: NotificationDetails = {
 
 /** Sets up local notifications once per run and opens the station of a launching tap. */
 export async function notificationListeners(): Promise<void> {
-  const android = { defaultIcon: '@mipmap/ic_launcher' };
   const ios = {
     requestAlertPermission: true,
     requestSoundPermission: true,
@@ -63,7 +62,7 @@ export async function notificationListeners(): Promise<void> {
     defaultPresentSound: true,
     defaultPresentBadge: true,
   };
-  const settings: NotificationInitSettings = { android, ios };
+  const settings: NotificationInitSettings = { ios };
   setFltNotification(devices().notifications);
   // Not awaited: the globals below must be set before any screen exists.
   fltNotification

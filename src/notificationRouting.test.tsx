@@ -62,7 +62,6 @@ describe('start-up', () => {
     await startApp();
     expect(fltNotification).toBe(fakes.notifications);
     expect(fakes.notifications.settings).toEqual({
-      android: { defaultIcon: '@mipmap/ic_launcher' },
       ios: {
         requestAlertPermission: true,
         requestSoundPermission: true,

@@ -8,8 +8,14 @@ public class RawHttpProbe {
     public static void main(String[] args) throws Exception {
         JSObject options = new JSObject();
         if (!"-".equals(args[0])) options.put("url", args[0]);
-        // As the bridge hands a JS number over: an Integer when whole, else a Double.
-        Object limit = args[1].contains(".") ? (Object) Double.valueOf(args[1]) : (Object) Integer.valueOf(args[1]);
+        // As the bridge's JSON hands a JS number over: an Integer when whole and within 32 bits, a
+        // Long when whole and larger, else a Double.
+        Object limit;
+        if (args[1].contains(".")) limit = Double.valueOf(args[1]);
+        else {
+            long whole = Long.parseLong(args[1]);
+            limit = whole == (int) whole ? (Object) Integer.valueOf((int) whole) : (Object) Long.valueOf(whole);
+        }
         options.put("timeLimitMs", limit);
         JSObject headers = new JSObject();
         for (int i = 2; i < args.length; i++) {

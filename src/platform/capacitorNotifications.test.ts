@@ -34,6 +34,9 @@ vi.mock('@capacitor/local-notifications', () => ({
     }),
     listChannels: vi.fn(async () => ({ channels: plugin.channels })),
     createChannel: vi.fn(async () => {}),
+    deleteChannel: vi.fn(async () => {
+      plugin.calls.push('deleteChannel');
+    }),
     schedule: vi.fn(async () => {
       plugin.calls.push('schedule');
       return { notifications: [] };
@@ -44,7 +47,6 @@ vi.mock('@capacitor/local-notifications', () => ({
 const { LocalNotifications } = await import('@capacitor/local-notifications');
 
 const settings: NotificationInitSettings = {
-  android: { defaultIcon: '@mipmap/ic_launcher' },
   ios: {
     requestAlertPermission: true,
     requestSoundPermission: true,
@@ -116,6 +118,30 @@ describe('taps', () => {
   });
 });
 
+describe('initialisation', () => {
+  it.each([
+    ['android', [{ id: 'default' }]],
+    ['ios', []],
+    ['web', []],
+  ])("on %s removes the plugin's unused default channel: %j", async (platform, deleted) => {
+    plugin.platform = platform;
+    await createCapacitorNotifications().initialize(settings, () => {});
+    await vi.waitFor(() => expect(plugin.calls).toContain('requestPermissions'));
+    expect(vi.mocked(LocalNotifications.deleteChannel).mock.calls.map(([c]) => c)).toEqual(deleted);
+  });
+
+  it('carries on when Android before 8 has no channels to delete', async () => {
+    vi.mocked(LocalNotifications.deleteChannel).mockRejectedValueOnce(
+      Object.assign(new Error('not available'), { code: 'UNAVAILABLE' }),
+    );
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(createCapacitorNotifications().initialize(settings, () => {})).resolves.toBe(true);
+    await Promise.resolve();
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
+  });
+});
+
 describe('show', () => {
   it('creates the missing channel once on Android and posts at once with the payload', async () => {
     const client = createCapacitorNotifications();
@@ -146,6 +172,7 @@ describe('show', () => {
           autoCancel: true,
           ongoing: false,
           foreground: true,
+          isExactNotification: false,
         },
       ],
     });

@@ -28,6 +28,9 @@ interface ClientState {
 /** The plugin rejects with this code where a call does not exist (Android before 8: channels). */
 const UNAVAILABLE = 'UNAVAILABLE';
 
+/** The channel the Android plugin makes for notifications that name none. */
+const PLUGIN_DEFAULT_CHANNEL = 'default';
+
 function payloadOf(action: ActionPerformed): string | null {
   const payload: unknown = action.notification?.extra?.payload;
   return typeof payload === 'string' ? payload : null;
@@ -129,13 +132,26 @@ export function createCapacitorNotifications(): LocalNotificationClient {
     return state.channelReady;
   };
 
+  /**
+   * The plugin's load() creates a channel "Default" at every start (LocalNotificationManager.kt,
+   * createNotificationChannel) that nothing of ours posts to; without this the app's settings
+   * would list it beside the alerts and the location service.
+   */
+  const removeDefaultChannel = async (): Promise<void> => {
+    if (Capacitor.getPlatform() !== 'android') return;
+    try {
+      await LocalNotifications.deleteChannel({ id: PLUGIN_DEFAULT_CHANNEL });
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== UNAVAILABLE) console.error(error);
+    }
+  };
+
   return {
-    // The Android default icon cannot be handed over at run time (the plugin reads its default
-    // from the app's configuration); every notification names its small icon instead.
     async initialize(_settings: NotificationInitSettings, onSelectNotification) {
       state.onSelect = onSelectNotification;
       void launchSettled();
       await listening();
+      void removeDefaultChannel();
       // Android 13 and later: the runtime permission; iOS: alert, sound and badge; web: the
       // browser's prompt. Foreground presentation is the plugin's (alert, sound, badge).
       const { display } = await LocalNotifications.requestPermissions();
@@ -180,6 +196,9 @@ export function createCapacitorNotifications(): LocalNotificationClient {
             // Android: the highest priority the plugin sets (high); iOS: shown with its sound
             // also while the app is in front.
             foreground: true,
+            // Posted now, so no alarm: the plugin's default (exact) would first open Android 12+'s
+            // "Alarms & reminders" screen wherever that grant is missing, the default from 14 on.
+            isExactNotification: false,
             ...(ios ? { sound: IOS_ALERT_SOUND } : {}),
           },
         ],

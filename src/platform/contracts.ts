@@ -50,9 +50,11 @@ export interface LocationChangeClient {
   accessChanged(): void;
 }
 
-/** Settings passed once at initialisation. */
+/**
+ * Settings passed once at initialisation. Android has none that reach its plugin at run time: its
+ * small icon comes from the app's configuration and each notification names it.
+ */
 export interface NotificationInitSettings {
-  android: { defaultIcon: string };
   ios: {
     requestAlertPermission: boolean;
     requestSoundPermission: boolean;

@@ -15,11 +15,8 @@ public class PluginCall {
         return data.getString(name);
     }
 
-    public Double getDouble(String name) {
-        Object value = data.opt(name);
-        if (value instanceof Double) return (Double) value;
-        if (value instanceof Integer) return ((Integer) value).doubleValue();
-        return null;
+    public JSObject getData() {
+        return data;
     }
 
     public JSObject getObject(String name, JSObject defaultValue) {

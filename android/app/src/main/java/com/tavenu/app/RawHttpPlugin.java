@@ -27,19 +27,21 @@ public class RawHttpPlugin extends Plugin {
     @PluginMethod
     public void get(final PluginCall call) {
         final String url = call.getString("url");
-        // Any JS number (getInt takes whole numbers only); the client counts whole milliseconds.
-        final Double limit = call.getDouble("timeLimitMs");
-        if (url == null || limit == null || !(limit > 0)) {
+        // Any JS number: the bridge's JSON hands it over as Integer, Long or Double by its size and
+        // form, and getDouble and getInt each take only some of those. Whole milliseconds count.
+        final Object given = call.getData().opt("timeLimitMs");
+        final double limit = given instanceof Number ? ((Number) given).doubleValue() : Double.NaN;
+        if (url == null || !(limit > 0)) {
             call.reject("get needs a url and a positive timeLimitMs");
             return;
         }
         final int timeLimitMs = (int) Math.min(Math.ceil(limit), Integer.MAX_VALUE);
         final Map<String, String> headers = new LinkedHashMap<>();
-        JSObject given = call.getObject("headers", new JSObject());
-        Iterator<String> names = given.keys();
+        JSObject givenHeaders = call.getObject("headers", new JSObject());
+        Iterator<String> names = givenHeaders.keys();
         while (names.hasNext()) {
             String name = names.next();
-            String value = given.getString(name);
+            String value = givenHeaders.getString(name);
             if (value != null) headers.put(name, value);
         }
         try {
