@@ -29,6 +29,13 @@ vi.mock('@capacitor/core', () => ({
   }),
 }));
 
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async () => ({ remove: async () => {} }),
+    getState: async () => ({ isActive: true }),
+  },
+}));
+
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: {
     watchPosition: async (_: unknown, callback: (p: unknown, e?: unknown) => void) => {
@@ -50,11 +57,13 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-async function load() {
+async function load({ granted = true } = {}) {
   vi.resetModules();
   const changes = await import('./capacitorLocationChanges');
   const position = await import('./capacitorPosition');
-  return { client: changes.capacitorLocationChanges, position: position.capacitorPosition };
+  const client = changes.capacitorLocationChanges;
+  if (granted) client.accessChanged();
+  return { client, position: position.capacitorPosition };
 }
 
 beforeEach(() => {
@@ -65,6 +74,25 @@ beforeEach(() => {
 });
 
 describe('native location changes', () => {
+  it.each([true, false])(
+    'opens no watch until the access is seen granted (native %s)',
+    async (native) => {
+      device.native = native;
+      const { client } = await load({ granted: false });
+      const errors: unknown[] = [];
+      client.onLocationChanged(
+        () => {},
+        (error) => errors.push(error),
+      );
+      await flush();
+      expect(device.watchers.size + device.webWatches.size).toBe(0);
+      client.accessChanged();
+      await flush();
+      expect(device.watchers.size + device.webWatches.size).toBe(1);
+      expect(errors).toEqual([]);
+    },
+  );
+
   it('a watcher that cannot be added is tried again while someone listens', async () => {
     vi.useFakeTimers();
     try {
@@ -172,6 +200,39 @@ describe('native location changes', () => {
     watcher.callback({ latitude: 1, longitude: 2 });
     expect(errors).toHaveLength(1);
     expect(readings).toHaveLength(1);
+  });
+});
+
+describe('app state', () => {
+  it('is in front until told otherwise; an event outranks a later answer of getState', async () => {
+    const { trackAppState } = await import('./capacitorLocationChanges');
+    let emit: (state: { isActive: boolean }) => void = () => {};
+    let answer: (state: { isActive: boolean }) => void = () => {};
+    const inFront = trackAppState({
+      addListener: (async (_: string, listener: typeof emit) => {
+        emit = listener;
+        return { remove: async () => {} };
+      }) as never,
+      getState: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await flush();
+    expect(inFront()).toBe(true);
+    emit({ isActive: false });
+    answer({ isActive: true });
+    await flush();
+    expect(inFront()).toBe(false);
+    emit({ isActive: true });
+    expect(inFront()).toBe(true);
+  });
+
+  it.each([true, false])('takes the answer of getState (%s) before any event', async (active) => {
+    const { trackAppState } = await import('./capacitorLocationChanges');
+    const inFront = trackAppState({
+      addListener: (async () => ({ remove: async () => {} })) as never,
+      getState: async () => ({ isActive: active }),
+    });
+    await flush();
+    expect(inFront()).toBe(active);
   });
 });
 

@@ -1,3 +1,4 @@
+import { App, type AppPlugin } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import type {
@@ -11,6 +12,31 @@ export interface LocationPlatform {
   geolocation: Pick<GeolocationPlugin, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
   background: Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>;
   native: () => boolean;
+  /** The app is in front; behind, only the watch brings positions. Always on the web. */
+  inFront?: () => boolean;
+}
+
+/**
+ * Whether the app is in front, as @capacitor/app reports it: Android fires appStateChange false
+ * when the activity stops and true when it resumes (BridgeActivity onStop/onResume); iOS on
+ * willResignActive and didBecomeActive (AppPlugin.swift), so also while a system prompt is open.
+ */
+export function trackAppState(app: Pick<AppPlugin, 'addListener' | 'getState'>): () => boolean {
+  let active = true;
+  let heard = false;
+  app
+    .addListener('appStateChange', ({ isActive }) => {
+      heard = true;
+      active = isActive;
+    })
+    .catch((error: unknown) => console.error(error));
+  app
+    .getState()
+    .then(({ isActive }) => {
+      if (!heard) active = isActive;
+    })
+    .catch((error: unknown) => console.error(error));
+  return () => active;
 }
 
 /** Android shows this in the ongoing notification of its foreground service. */
@@ -60,6 +86,13 @@ export class SharedLocationClient implements LocationChangeClient {
   private latest: Fix | null = null;
   private failedSinceFix = false;
   private waiting: { resolve: (fix: Fix) => void; reject: (error: unknown) => void }[] = [];
+  /**
+   * The access was seen granted and the system has not refused a watch since. Until then no watch
+   * opens: Android's watcher, asked before the prompt was answered, fails with NOT_AUTHORIZED
+   * (BackgroundGeolocation.java, addWatcher with requestPermissions false) after registering a
+   * service watcher all the same, and a browser's watch would show a prompt of its own.
+   */
+  private granted = false;
 
   constructor(private readonly platform: LocationPlatform) {}
 
@@ -69,7 +102,7 @@ export class SharedLocationClient implements LocationChangeClient {
   ): Subscription {
     const listener = { onReading, onError };
     this.listeners.add(listener);
-    if (this.listeners.size === 1) this.startWatch();
+    if (this.listeners.size === 1 && this.granted) this.startWatch();
     return {
       cancel: () => {
         if (this.listeners.delete(listener) && this.listeners.size === 0) this.stopWatch(true);
@@ -93,6 +126,8 @@ export class SharedLocationClient implements LocationChangeClient {
   async getLocation(): Promise<Coordinates> {
     const watched = this.watchedFix();
     if (watched) return watched;
+    // Behind, a one-shot fix would keep the GPS awake on top of the watch: wait for the watch.
+    if (!this.inFront()) return this.nextWatchedFix();
     // Not high accuracy: on Android that needs the precise grant and, with the approximate one
     // only, would show the prompt for it at every opening of the tab.
     const position = await this.platform.geolocation.getCurrentPosition({
@@ -111,6 +146,15 @@ export class SharedLocationClient implements LocationChangeClient {
     if (!this.watch) return null;
     if (this.latest) return Promise.resolve(this.latest);
     if (this.failedSinceFix) return null;
+    return this.nextWatchedFix();
+  }
+
+  /** In front unless the platform says otherwise. */
+  inFront(): boolean {
+    return this.platform.inFront?.() ?? true;
+  }
+
+  private nextWatchedFix(): Promise<Fix> {
     return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
@@ -131,7 +175,7 @@ export class SharedLocationClient implements LocationChangeClient {
     this.stopWatch(false);
     this.retry = setTimeout(() => {
       this.retry = null;
-      if (this.listeners.size > 0 && !this.watch) this.startWatch();
+      if (this.listeners.size > 0 && !this.watch && this.granted) this.startWatch();
     }, RETRY_MS);
   }
 
@@ -191,6 +235,7 @@ export class SharedLocationClient implements LocationChangeClient {
   }
 
   accessChanged(): void {
+    this.granted = true;
     // A watch still open was not refused; restarting it would only cost the first fix again.
     if (this.listeners.size > 0 && !this.watch) this.startWatch();
   }
@@ -206,6 +251,7 @@ export class SharedLocationClient implements LocationChangeClient {
 
   /** The system ended the watch; its last fix is no longer the user's position. */
   private refused(): void {
+    this.granted = false;
     this.stopWatch(false);
     this.latest = null;
   }
@@ -241,6 +287,8 @@ export const sharedLocationClient = new SharedLocationClient({
   geolocation: Geolocation,
   background: BackgroundGeolocation,
   native: () => Capacitor.isNativePlatform(),
+  // A hidden web page gets no positions from either source; only the phones go on behind.
+  inFront: Capacitor.isNativePlatform() ? trackAppState(App) : undefined,
 });
 
 export const capacitorLocationChanges: LocationChangeClient = sharedLocationClient;

@@ -56,6 +56,8 @@ export interface PositionPlatform {
   native: () => boolean;
   /** The fix of a running watch, where the web needs it (see getCurrentPosition). */
   watchedFix: () => Promise<Fix> | null;
+  /** The app is in front (see getCurrentPosition); always when not given. */
+  inFront?: () => boolean;
   /** The web's once-a-second permission check, where it can be cheaper than the plugin's. */
   webPermission?: () => Promise<PermissionStatus>;
 }
@@ -86,10 +88,14 @@ export function liveWebPermission(
   };
 }
 
+/** Why a one-shot position was not asked for. */
+export const IN_BACKGROUND = 'in the background only the watch brings positions';
+
 export function createPosition({
   geolocation,
   native,
   watchedFix,
+  inFront = () => true,
   webPermission,
 }: PositionPlatform): PositionService {
   const readPermission = () =>
@@ -120,6 +126,8 @@ export function createPosition({
     },
 
     async getCurrentPosition(precise: boolean) {
+      // Behind, a one-shot fix would wake the GPS on top of the watch, which goes on delivering.
+      if (!inFront()) throw new Error(IN_BACKGROUND);
       const web = !native();
       if (web) {
         // In Chromium a one-shot request for a brand-new fix can hang while a watch runs; the
@@ -143,5 +151,6 @@ export const capacitorPosition: PositionService = createPosition({
   geolocation: Geolocation,
   native: () => Capacitor.isNativePlatform(),
   watchedFix: () => sharedLocationClient.watchedFix(),
+  inFront: () => sharedLocationClient.inFront(),
   webPermission: liveWebPermission(globalThis.navigator?.permissions),
 });

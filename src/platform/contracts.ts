@@ -26,7 +26,8 @@ export interface PositionService {
   requestPermission(): Promise<LocationAccess>;
   /**
    * No distance filter, no time limit; best accuracy when `precise`. Rejects when no position
-   * can be had. Call it only while the permission is granted: Android would ask for it.
+   * can be had, and on the phones while the app is in the background, where the watch alone
+   * brings positions. Call it only while the permission is granted: Android would ask for it.
    */
   getCurrentPosition(precise: boolean): Promise<{ latitude: number; longitude: number }>;
 }
@@ -46,7 +47,10 @@ export interface LocationChangeClient {
   enableBackgroundMode(enable: boolean): Promise<boolean>;
   /** One reading. */
   getLocation(): Promise<Coordinates>;
-  /** The app's location access changed: a watch the system refused or ended is opened afresh. */
+  /**
+   * The app's location access is seen granted, first or anew. Readings come only after this: the
+   * watch opens then, and a watch the system refused or ended is opened afresh.
+   */
   accessChanged(): void;
 }
 

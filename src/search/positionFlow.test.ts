@@ -37,6 +37,9 @@ const AT_B = { latitude: 54.789, longitude: 9.437 };
 let states: SearchScreenState[];
 let tray: FakeNotifications;
 
+/** Whether the app is in front, as @capacitor/app reports it to the platform code. */
+let inFront: boolean;
+
 /** A state of the Stationen tab on `phone`, through the real platform code above its plugins. */
 function open(phone: FakePhone) {
   const native = () => phone.native;
@@ -44,11 +47,13 @@ function open(phone: FakePhone) {
     geolocation: phone.geolocation,
     background: phone.background,
     native,
+    inFront: () => inFront,
   });
   const position = createPosition({
     geolocation: phone.geolocation,
     native,
     watchedFix: () => location.watchedFix(),
+    inFront: () => location.inFront(),
   });
   const ui = new FakeUi();
   const never = { getSearchData: () => new Promise(() => {}) } as unknown as SearchController;
@@ -77,6 +82,7 @@ const ticks = (seconds: number) => vi.advanceTimersByTimeAsync(seconds * 1000);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  inFront = true;
   states = [];
   tray = new FakeNotifications();
   setFltNotification(tray);
@@ -111,6 +117,52 @@ describe('refusal', () => {
       expect(state.permissionStatus).toBe('denied');
       expect(labels()).toEqual(NO_SIGNAL);
       expect(ui.toasts).toEqual([PERMISSION_TOAST]);
+      // The web asks by a position request; after the refusal none is made anywhere.
+      expect(phone.positionRequests).toHaveLength(platform === 'web' ? 1 : 0);
+      expect(phone.watcherOptions).toEqual([]);
+    },
+  );
+});
+
+describe('first opening', () => {
+  it.each(everyPlatform)(
+    '%s: one prompt, and the watch opens only after the grant, without an error',
+    async (platform) => {
+      const phone = phoneWith(platform, { fix: AT_A });
+      const { labels } = open(phone);
+      await ticks(0.1);
+      expect(phone.liveWatches).toBe(0);
+      await ticks(2);
+
+      expect(phone.prompts).toBe(1);
+      expect(phone.liveWatches).toBe(1);
+      expect(labels()).toEqual(['0.0 M', '557.50 M']);
+      expect(console.error).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('in the background', () => {
+  it.each(phones)(
+    '%s: the watch alone brings positions and alerts; one-shots again in front',
+    async (platform) => {
+      const phone = phoneWith(platform, { ...GRANTED, fix: AT_B });
+      const { labels } = open(phone);
+      await ticks(2);
+      expect(labels()).toEqual(['557.50 M', '0.0 M']);
+
+      inFront = false;
+      const asked = phone.positionRequests.length;
+      await ticks(3);
+      phone.moveTo(AT_A);
+      await ticks(1);
+      expect(phone.positionRequests.length).toBe(asked);
+      expect(labels()).toEqual(['0.0 M', '557.50 M']);
+      expect(tray.shown.map((n) => n.title)).toEqual(['Station 2', 'Station 1']);
+
+      inFront = true;
+      await ticks(2);
+      expect(phone.positionRequests.length).toBeGreaterThan(asked);
     },
   );
 });
