@@ -7,6 +7,7 @@ import { bodyBoldStyle, bodyStyle, iconColor, pageBackground } from '../cosntanc
 import { navigatorKey } from '../navigatorKey';
 import { LazyMainScreen } from '../Home/LazyMainScreen';
 import { CommonBottomTab } from '../Home/CommonBottomTab';
+import { AlertedStations } from './alertedStations';
 import { WebPicture } from './WebPicture';
 import './DetailScreen.css';
 
@@ -17,12 +18,15 @@ export interface DetailScreenProps {
   description: string | null;
   /** Opened from a notification: leaving leads to a fresh Stationen tab instead of back. */
   fromNotification: boolean;
+  /** The station's id: the Stationen tab this screen leads back to does not alert it again. */
+  stationId?: bigint | null;
 }
 
 const PICTURE_BACKGROUND = '#C9E193';
 
 /** What a detail screen shows of a station record (a `Locations` fits). */
 export interface DetailStation {
+  readonly id?: bigint | null;
   readonly image_path: string | null;
   readonly title_en: string | null;
   readonly preview_en: string | null;
@@ -38,6 +42,7 @@ export function detailScreenOf(station: DetailStation, fromNotification: boolean
       preview={station.preview_en}
       description={station.description_en}
       fromNotification={fromNotification}
+      stationId={station.id}
     />
   );
 }
@@ -47,8 +52,12 @@ function logFailure(error: unknown): void {
 }
 
 /** A fresh main screen on Stationen with nothing beneath it. */
-function leaveToStationen(): void {
-  navigatorKey.clearAndPush(() => <LazyMainScreen initialIndex={1} />).catch(logFailure);
+function leaveToStationen(stationId: bigint | null | undefined): void {
+  if (stationId !== undefined) AlertedStations.handOver(stationId);
+  navigatorKey.clearAndPush(() => <LazyMainScreen initialIndex={1} />).catch((error: unknown) => {
+    AlertedStations.dropHandOver();
+    logFailure(error);
+  });
 }
 
 /** One station in full: picture, title, preview line and description. */
@@ -58,22 +67,27 @@ export function DetailScreen({
   preview,
   description,
   fromNotification,
+  stationId,
 }: DetailScreenProps) {
   useScreenSize();
   const pageRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (stationId !== undefined) AlertedStations.detailOpened(stationId);
+  }, [stationId]);
 
   useEffect(() => {
     const page = pageRef.current;
     if (!page) return;
     return navigatorKey.interceptBack(page, () => {
       if (!fromNotification) return false;
-      leaveToStationen();
+      leaveToStationen(stationId);
       return true;
     });
-  }, [fromNotification]);
+  }, [fromNotification, stationId]);
 
   const back = () => {
-    if (fromNotification) leaveToStationen();
+    if (fromNotification) leaveToStationen(stationId);
     else navigatorKey.pop().catch(logFailure);
   };
 

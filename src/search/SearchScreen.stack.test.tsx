@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { loadMainScreen } from '../Home/LazyMainScreen';
 import { MyApp } from '../MyApp';
-import { Locations, SearchModel } from '../model/searchModel';
+import { Locations, SearchModel, locationsToPayload } from '../model/searchModel';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
-import { settled } from '../test/navigation';
+import { settled, systemBack } from '../test/navigation';
 import { setSearchModel } from '../utils/searchModel';
 
 // The real station list, detail screen and navigation stack; only the devices are fakes.
@@ -60,4 +60,74 @@ it('one alert for a station near by, also after "Stationen" in its detail screen
   expect(screen.queryByRole('heading', { name: 'North Gate' })).toBeNull();
   await seconds(3);
   expect(alerts()).toEqual(['North Gate']);
+});
+
+describe('a station whose details were read is not alerted again by the tab that back leads to', () => {
+  const back = {
+    'the back arrow': () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime }),
+    'system back': null,
+  };
+  const leave = async (path: keyof typeof back) => {
+    const user = back[path]?.();
+    if (user) await user.click(screen.getByRole('button', { name: 'Zurück' }));
+    else await systemBack();
+    await settled(1);
+    expect(screen.getByRole('tab', { name: 'Stationen', selected: true })).toBeInTheDocument();
+  };
+
+  it.each(Object.keys(back) as (keyof typeof back)[])(
+    'opened from its alert, left by %s; a tab opened anew later alerts again',
+    async (path) => {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await act(async () => void render(<MyApp />));
+      await seconds(2.5);
+      await settled(1);
+      await user.click(screen.getByRole('tab', { name: 'Stationen' }));
+      await seconds(2);
+      expect(alerts()).toEqual(['North Gate']);
+
+      act(() => fakes.notifications.tap(fakes.notifications.shown[0].payload));
+      expect(await screen.findByRole('heading', { name: 'North Gate' })).toBeInTheDocument();
+      await settled(2);
+      await leave(path);
+      await seconds(3);
+      expect(alerts()).toEqual(['North Gate']);
+
+      await user.click(screen.getByRole('tab', { name: 'Info' }));
+      await user.click(screen.getByRole('tab', { name: 'Stationen' }));
+      await seconds(2);
+      expect(alerts()).toEqual(['North Gate', 'North Gate']);
+    },
+  );
+
+  it.each(Object.keys(back) as (keyof typeof back)[])(
+    'opened by the tap that launched the app, left by %s',
+    async (path) => {
+      fakes.notifications.launchDetails = {
+        didNotificationLaunchApp: true,
+        payload: locationsToPayload(NORDERTOR),
+      };
+      await act(async () => void render(<MyApp />));
+      expect(await screen.findByRole('heading', { name: 'North Gate' })).toBeInTheDocument();
+      await settled(1);
+      await leave(path);
+      await seconds(3);
+      expect(alerts()).toEqual([]);
+    },
+  );
+
+  it('opened from the list, left by system back', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await act(async () => void render(<MyApp />));
+    await seconds(2.5);
+    await settled(1);
+    await user.click(screen.getByRole('tab', { name: 'Stationen' }));
+    await seconds(2);
+    await user.click(await screen.findByRole('button', { name: /^North Gate, / }));
+    await settled(2);
+    await systemBack();
+    await settled(1);
+    await seconds(3);
+    expect(alerts()).toEqual(['North Gate']);
+  });
 });

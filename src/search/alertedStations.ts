@@ -4,13 +4,17 @@ type StationId = bigint | null;
  * The stations alerted by the attached states of the Stationen tab, shared by all of them. A main
  * screen beneath a detail screen keeps its tab attached; a second Stationen tab on top must not
  * alert the same station again. The record goes with the last state that leaves, so the tab
- * opened anew alerts again.
+ * opened anew alerts again, except for the tab that a detail screen's back leads to (handOver).
  */
 export class AlertedStations {
   private static shared: AlertedStations | null = null;
+  /** Kept for the tab that a detail screen's back opens, until it joins. */
+  private static handedOver: AlertedStations | null = null;
 
   /** Ids whose notification the plugin has taken, in that order. */
   readonly notified: StationId[] = [];
+  /** Stations whose details the user opened: not alerted again either. */
+  private readonly opened = new Set<StationId>();
   private readonly posting = new Set<StationId>();
   // Posts that failed since their last success: a lasting failure (notifications refused) is
   // tried at every check, and logged once, not once a second.
@@ -19,9 +23,37 @@ export class AlertedStations {
 
   /** The record of the states attached now, or a new one when there are none. */
   static join(): AlertedStations {
-    const alerted = (AlertedStations.shared ??= new AlertedStations());
+    const handed = AlertedStations.handedOver;
+    AlertedStations.handedOver = null;
+    const alerted = (AlertedStations.shared ??= handed ?? new AlertedStations());
+    if (handed && handed !== alerted) alerted.take(handed);
     alerted.holders += 1;
     return alerted;
+  }
+
+  /** The user opened the details of station `id`: the attached tabs do not alert it again. */
+  static detailOpened(id: StationId): void {
+    AlertedStations.shared?.opened.add(id);
+  }
+
+  /**
+   * A detail screen of station `id` leaves for a new Stationen tab. That tab takes over what the
+   * attached tabs alerted and this station, whether the old tab leaves before it joins or after.
+   */
+  static handOver(id: StationId): void {
+    const record = AlertedStations.shared ?? AlertedStations.handedOver ?? new AlertedStations();
+    record.opened.add(id);
+    AlertedStations.handedOver = record;
+  }
+
+  /** The new tab did not come: a tab opened later alerts afresh. */
+  static dropHandOver(): void {
+    AlertedStations.handedOver = null;
+  }
+
+  private take(other: AlertedStations): void {
+    for (const id of other.notified) if (!this.notified.includes(id)) this.notified.push(id);
+    for (const id of other.opened) this.opened.add(id);
   }
 
   leave(): void {
@@ -29,9 +61,9 @@ export class AlertedStations {
     if (this.holders === 0 && AlertedStations.shared === this) AlertedStations.shared = null;
   }
 
-  /** Notified, or its post is still under way. */
+  /** Notified, its post still under way, or its details opened. */
   has(id: StationId): boolean {
-    return this.posting.has(id) || this.notified.includes(id);
+    return this.posting.has(id) || this.opened.has(id) || this.notified.includes(id);
   }
 
   /**
