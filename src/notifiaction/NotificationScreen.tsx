@@ -1,6 +1,7 @@
 import { height } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
-import { TextCard, TextPage, TextPageHeading } from '../Home/HomeScreen';
+import { TextCard } from '../Home/TextCard';
+import { TextPage, TextPageHeading } from '../Home/TextPage';
 import * as texts from '../content/texts';
 import meer from '../../assets/image/meer.jpg';
 
