@@ -6,7 +6,7 @@ import { setSearchModel } from '../utils/searchModel';
 import { SearchScreen } from './SearchScreen';
 import { NO_GPS_MESSAGE, SearchScreenState, TOO_FAR_MESSAGE } from './searchScreenState';
 import { ionicSearchUi } from './ionicSearchUi';
-import { LOADING_TEXT } from './StationGrid';
+import { LOADING_TEXT } from './WaitingView';
 
 const GPS_HINT =
   'Bitte aktiviere den GPS-Zugriff in den Einstellungen. Ohne GPS ist die Suche leider nicht möglich.';

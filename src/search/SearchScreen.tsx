@@ -7,7 +7,9 @@ import { searchModel } from '../utils/searchModel';
 import { detailScreenOf } from './DetailScreen';
 import { ionicSearchUi } from './ionicSearchUi';
 import { SearchScreenState } from './searchScreenState';
-import { StationGrid, StationHeading, WaitingView } from './StationGrid';
+import { StationGrid } from './StationGrid';
+import { StationHeading } from './StationHeading';
+import { WaitingView } from './WaitingView';
 import './SearchScreen.css';
 
 /** The Stationen tab. Its state lives exactly as long as the tab is shown. */

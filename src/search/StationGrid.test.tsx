@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StationGrid, StationHeading, WaitingView, type StationView } from './StationGrid';
+import { StationGrid, type StationView } from './StationGrid';
 import type { StationGridProps } from './StationGrid';
 
 const station = (i: number, distance: string | null = `${100 * i}.5`): StationView => ({
@@ -257,31 +257,5 @@ describe('entry animation', () => {
     rerender(<StationGrid {...props({ animationStart: 7000 })} />);
     expect(entries()[0].style.opacity).toBe('');
     expect(calls.get(entries()[0])?.timing).toEqual({ duration: 1200, delay: 0 });
-  });
-});
-
-describe('WaitingView and StationHeading', () => {
-  it('shows the ring caption and the hint at 0.03 × width', () => {
-    render(<WaitingView />);
-    expect(screen.getByText('Warte auf GPS')).toBeInTheDocument();
-    expect(
-      screen.getByText(
-        'Bitte aktiviere den GPS-Zugriff in den Einstellungen. Ohne GPS ist die Suche leider nicht möglich.',
-      ),
-    ).toHaveStyle({ fontSize: '12px', margin: '20px' });
-  });
-
-  it('while the list loads: the ring and the loading text, no GPS caption, no hint', () => {
-    render(<WaitingView loadingStations gpsHint={false} />);
-    expect(screen.getByRole('status')).toHaveTextContent(/^Stationen werden geladen …$/);
-    expect(screen.getByText('Stationen werden geladen …')).toHaveStyle({ fontSize: '16px' });
-  });
-
-  it('sets the heading on two lines at 0.07 × width', () => {
-    render(<StationHeading />);
-    const heading = screen.getByRole('heading');
-    expect(heading.textContent).toBe('Finde geschichtlich\nwichtige Orte');
-    expect(parseFloat(heading.style.fontSize)).toBeCloseTo(28);
-    expect(heading).toHaveStyle({ textAlign: 'center' });
   });
 });

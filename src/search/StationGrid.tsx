@@ -34,8 +34,6 @@ export interface StationGridProps {
 
 const CARD_COLORS = ['#20B8BA', '#2663AD', '#C9E193', '#2196C4'] as const;
 const TEXT_COLOR = 'rgba(255, 255, 255, 0.9)';
-const GPS_HINT =
-  'Bitte aktiviere den GPS-Zugriff in den Einstellungen. Ohne GPS ist die Suche leider nicht möglich.';
 
 type Motion = { kind: 'waiting' } | { kind: 'rest' } | { kind: 'running'; start: number };
 
@@ -219,59 +217,5 @@ export function StationGrid(props: StationGridProps) {
         {entries}
       </div>
     </div>
-  );
-}
-
-export const LOADING_TEXT = 'Stationen werden geladen …';
-
-export interface WaitingViewProps {
-  /** The station list is still on its way: say so, not that GPS is awaited. */
-  loadingStations?: boolean;
-  /** The location permission is missing: ask for it below the ring. */
-  gpsHint?: boolean;
-}
-
-/** Shown while the list or a position is awaited: the ring with its caption, then the hint. */
-export function WaitingView({ loadingStations = false, gpsHint = true }: WaitingViewProps) {
-  useScreenSize();
-  return (
-    <div className="waiting-view" role="status">
-      <div className="waiting-view__ring">
-        <svg viewBox="0 0 120 120" aria-hidden="true">
-          <circle cx="60" cy="60" r="58" />
-        </svg>
-        {!loadingStations && (
-          <span className="waiting-view__label" style={bodyBoldStyle}>
-            Warte auf GPS
-          </span>
-        )}
-      </div>
-      {loadingStations && (
-        <p className="waiting-view__loading" style={{ ...bodyBoldStyle, fontSize: width * 0.04 }}>
-          {LOADING_TEXT}
-        </p>
-      )}
-      {gpsHint && (
-        <p
-          className="waiting-view__hint"
-          style={{ ...bodyBoldStyle, fontSize: width * 0.03, margin: 20 }}
-        >
-          {GPS_HINT}
-        </p>
-      )}
-    </div>
-  );
-}
-
-/** The fixed heading of the Stationen tab. */
-export function StationHeading() {
-  useScreenSize();
-  return (
-    <h1
-      className="station-heading"
-      style={{ ...bodyBoldStyle, fontSize: width * 0.07, textAlign: 'center' }}
-    >
-      {'Finde geschichtlich\nwichtige Orte'}
-    </h1>
   );
 }
