@@ -1,0 +1,48 @@
+// Settings and small helpers that every measurement of the browser bench shares.
+
+export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4306);
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8906);
+export const BACKEND = `127.0.0.1:${BACKEND_PORT}`;
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const THROTTLE = 4;
+export const WINDOW_MS = 5000;
+// At a fixed position: consecutive windows, so that a one-off (V8 reclaiming what building the
+// list left, some seconds later) shows as the one window it falls in beside the steady ones.
+export const FIXED_WINDOWS = 3;
+export const ENTRY_RUN_MS = 1200;
+export const USER = { latitude: 54.7937, longitude: 9.434 };
+// A 1 x 1 PNG: the pictures' own decoding is not what is measured.
+export const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export const log = console.log;
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** A figure with `digits` decimals, as the tables print it. */
+export const f = (n: number, digits = 1) => n.toFixed(digits);
+
+/** Deterministic stations over about 4 km around the old town, coordinates with 6 decimals. */
+export function stationsJson(count: number): string {
+  let seed = 42;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const locations = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    title_en: `Station ${i + 1}`,
+    preview_en: 'Bench',
+    description_en: 'Bench',
+    image_path: `http://${BACKEND}/images/${i % 10}.png`,
+    image_preview_path: `http://${BACKEND}/images/${i % 10}-preview.png`,
+    lat: (54.78 + random() * 0.036).toFixed(6),
+    long: (9.41 + random() * 0.06).toFixed(6),
+  }));
+  return JSON.stringify({ status: true, locations });
+}
+
+export function medianOf(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
