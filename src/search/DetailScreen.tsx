@@ -54,10 +54,12 @@ function logFailure(error: unknown): void {
 /** A fresh main screen on Stationen with nothing beneath it. */
 function leaveToStationen(stationId: bigint | null | undefined): void {
   if (stationId !== undefined) AlertedStations.handOver(stationId);
-  navigatorKey.clearAndPush(() => <LazyMainScreen initialIndex={1} />).catch((error: unknown) => {
-    AlertedStations.dropHandOver();
-    logFailure(error);
-  });
+  navigatorKey
+    .clearAndPush(() => <LazyMainScreen initialIndex={1} />)
+    .catch((error: unknown) => {
+      AlertedStations.dropHandOver();
+      logFailure(error);
+    });
 }
 
 /** One station in full: picture, title, preview line and description. */
