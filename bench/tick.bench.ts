@@ -98,13 +98,13 @@ for (const size of SIZES) {
         getSearchData: () => Promise.reject(new Error('the bench does not fetch')),
       }) as unknown as InstanceType<ControllerModule['SearchController']>,
   });
-  state.longitude = USER.longitude;
+  state.position.takeReading({ latitude: USER.latitude, longitude: USER.longitude });
 
   // The check writes its console lines every tick; they are not part of the cost measured here.
   console.log = () => {};
   // As the timer runs it: the pass is started, the check runs, then the pass ends.
   const tick = await measure(async (round) => {
-    state.latitude = latitudeAt(round);
+    state.position.takeReading({ latitude: latitudeAt(round), longitude: USER.longitude });
     const pass = state.calculateAndSetDistanceInData();
     state._setDataWithin50M();
     await pass;

@@ -205,7 +205,7 @@ describe('native location changes', () => {
 
 describe('app state', () => {
   it('is in front until told otherwise; an event outranks a later answer of getState', async () => {
-    const { trackAppState } = await import('./capacitorLocationChanges');
+    const { trackAppState } = await import('./capacitorAppState');
     let emit: (state: { isActive: boolean }) => void = () => {};
     let answer: (state: { isActive: boolean }) => void = () => {};
     const inFront = trackAppState({
@@ -226,7 +226,7 @@ describe('app state', () => {
   });
 
   it.each([true, false])('takes the answer of getState (%s) before any event', async (active) => {
-    const { trackAppState } = await import('./capacitorLocationChanges');
+    const { trackAppState } = await import('./capacitorAppState');
     const inFront = trackAppState({
       addListener: (async () => ({ remove: async () => {} })) as never,
       getState: async () => ({ isActive: active }),

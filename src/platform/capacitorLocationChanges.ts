@@ -1,10 +1,11 @@
-import { App, type AppPlugin } from '@capacitor/app';
+import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import type {
   BackgroundGeolocationPlugin,
   CallbackError,
 } from '@capacitor-community/background-geolocation';
+import { trackAppState } from './capacitorAppState';
 import type { Coordinates, LocationChangeClient, Subscription } from './contracts';
 
 /** The calls of both location plugins that the location client makes. */
@@ -14,29 +15,6 @@ export interface LocationPlatform {
   native: () => boolean;
   /** The app is in front; behind, only the watch brings positions. Always on the web. */
   inFront?: () => boolean;
-}
-
-/**
- * Whether the app is in front, as @capacitor/app reports it: Android fires appStateChange false
- * when the activity stops and true when it resumes (BridgeActivity onStop/onResume); iOS on
- * willResignActive and didBecomeActive (AppPlugin.swift), so also while a system prompt is open.
- */
-export function trackAppState(app: Pick<AppPlugin, 'addListener' | 'getState'>): () => boolean {
-  let active = true;
-  let heard = false;
-  app
-    .addListener('appStateChange', ({ isActive }) => {
-      heard = true;
-      active = isActive;
-    })
-    .catch((error: unknown) => console.error(error));
-  app
-    .getState()
-    .then(({ isActive }) => {
-      if (!heard) active = isActive;
-    })
-    .catch((error: unknown) => console.error(error));
-  return () => active;
 }
 
 /** Android shows this in the ongoing notification of its foreground service. */

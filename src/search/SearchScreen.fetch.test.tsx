@@ -4,11 +4,9 @@ import { act, render, screen } from '@testing-library/react';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SearchController } from '../controller/SearchController';
-import type { SearchModel } from '../model/searchModel';
 import { installFakeDevices } from '../test/fakes/fakeDevices';
-import { setSearchModel } from '../utils/searchModel';
+import { freshRun } from '../test/searchState';
 import { SearchScreen } from './SearchScreen';
-import { forgetStationListFetch } from './stationListFetch';
 
 const NO_STATIONS = 'Es sind noch keine Stationen verfügbar.';
 const STATIONS =
@@ -35,8 +33,7 @@ beforeEach(() => {
     getSearchData.call(new SearchController(host)),
   );
   installFakeDevices();
-  setSearchModel(undefined as unknown as SearchModel);
-  forgetStationListFetch();
+  freshRun();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

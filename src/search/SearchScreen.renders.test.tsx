@@ -1,7 +1,8 @@
 import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { SearchController } from '../controller/SearchController';
-import { Locations, SearchModel } from '../model/searchModel';
+import { SearchModel } from '../model/searchModel';
+import { station } from '../test/stations';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
 import { setSearchModel } from '../utils/searchModel';
 import { SearchScreen } from './SearchScreen';
@@ -10,14 +11,8 @@ import { WebPicture } from './WebPicture';
 // Every card renders its picture, so the picture's renders count the cards' renders.
 vi.mock('./WebPicture', () => ({ WebPicture: vi.fn(() => null) }));
 
-const station = (id: number, lat: string, lng: string) =>
-  Object.assign(new Locations(), {
-    id: BigInt(id),
-    lat,
-    lng,
-    title_en: `Station ${id}`,
-    image_preview_path: `https://bilder.example/${id}.png`,
-  });
+const pictured = (id: number, lat: string, lng: string) =>
+  station(id, lat, lng, { image_preview_path: `https://bilder.example/${id}.png` });
 
 let fakes: FakeDevices;
 let commits: number;
@@ -43,9 +38,9 @@ beforeEach(() => {
       status: true,
       // Beside the user, 557 m away and about 90 km away.
       locations: [
-        station(1, '54.7937', '9.4340'),
-        station(2, '54.7890', '9.4370'),
-        station(3, '55.5', '10.5'),
+        pictured(1, '54.7937', '9.4340'),
+        pictured(2, '54.7890', '9.4370'),
+        pictured(3, '55.5', '10.5'),
       ],
     }),
   );

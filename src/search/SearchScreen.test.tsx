@@ -1,18 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import { SearchController } from '../controller/SearchController';
-import { Locations, SearchModel } from '../model/searchModel';
+import { SearchModel } from '../model/searchModel';
+import { freshRun } from '../test/searchState';
+import { station } from '../test/stations';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
 import { setSearchModel } from '../utils/searchModel';
 import { SearchScreen } from './SearchScreen';
-import { NO_GPS_MESSAGE, SearchScreenState, TOO_FAR_MESSAGE } from './searchScreenState';
+import {
+  NO_GPS_MESSAGE,
+  SearchScreenState,
+  TOO_FAR_MESSAGE,
+  type SearchShown,
+} from './searchScreenState';
 import { ionicSearchUi } from './ionicSearchUi';
 import { LOADING_TEXT } from './WaitingView';
 
 const GPS_HINT =
   'Bitte aktiviere den GPS-Zugriff in den Einstellungen. Ohne GPS ist die Suche leider nicht möglich.';
-
-const station = (id: bigint, lat: string, lng: string) =>
-  Object.assign(new Locations(), { id, lat, lng, title_en: `Station ${id}` });
 
 let fakes: FakeDevices;
 let log: ReturnType<typeof vi.spyOn>;
@@ -22,7 +26,7 @@ beforeEach(() => {
   // No test here reaches a backend; a list is set where one is needed.
   vi.spyOn(SearchController.prototype, 'getSearchData').mockRejectedValue(new Error('offline'));
   fakes = installFakeDevices();
-  setSearchModel(undefined as unknown as SearchModel);
+  freshRun();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -73,18 +77,20 @@ describe('what the tab shows', () => {
       }),
     );
 
-  it('shows the waiting view whatever else the state holds', () => {
-    listed();
-    vi.spyOn(SearchScreenState.prototype, 'initState').mockImplementation(function (
+  /** The state at rest, showing `shown` over what it would show of its own. */
+  const showing = (shown: Partial<SearchShown>) => {
+    vi.spyOn(SearchScreenState.prototype, 'initState').mockImplementation(() => {});
+    const own = SearchScreenState.prototype.shownNow;
+    vi.spyOn(SearchScreenState.prototype, 'shownNow').mockImplementation(function (
       this: SearchScreenState,
     ) {
-      this.rebuildWith(() => {
-        this.isLoading = true;
-        this.stationCount = 2;
-        this.permissionStatus = 'ok';
-        this.fetchFailed = true;
-      });
+      return { ...own.call(this), ...shown };
     });
+  };
+
+  it('shows the waiting view whatever else the state holds', () => {
+    listed();
+    showing({ isLoading: true, stationCount: 2, permissionStatus: 'ok', fetchFailed: true });
     render(<SearchScreen />);
     expect(screen.getByText('Warte auf GPS')).toBeInTheDocument();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -119,13 +125,10 @@ describe('what the tab shows', () => {
     ['missing: the ring and the hint', 'denied', true],
   ] as const)('waiting for a fix with the permission %s', (_, permission, hint) => {
     listed();
-    vi.spyOn(SearchScreenState.prototype, 'initState').mockImplementation(function (
-      this: SearchScreenState,
-    ) {
-      this.rebuildWith(() => {
-        this.permissionStatus = permission === 'denied' ? 'denied' : 'ok';
-        this.permissionAnswered = true;
-      });
+    showing({
+      isLoading: true,
+      permissionStatus: permission === 'denied' ? 'denied' : 'ok',
+      permissionMissing: permission === 'denied',
     });
     render(<SearchScreen />);
     expect(screen.getByText('Warte auf GPS')).toBeInTheDocument();
@@ -177,7 +180,7 @@ describe('what the tab shows', () => {
       const { setSearchModel: set } = await import('../utils/searchModel');
       set(await new Promise<SearchModel>((resolve) => (resolveFetch = resolve)));
       this._setDataWithin50M();
-      this.rebuild();
+      this.rebuilds.rebuild();
     });
     render(<SearchScreen />);
     // The distance passes end the wait for GPS; the list is still loading, and says so.

@@ -3,10 +3,10 @@ import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, pageBackground, primaryColor } from '../cosntance/AppTheme';
 import { TOOLBAR_HEIGHT, width } from '../cosntance/size';
 import { navigatorKey } from '../navigatorKey';
-import { searchModel } from '../utils/searchModel';
 import { detailScreenOf } from './DetailScreen';
 import { ionicSearchUi } from './ionicSearchUi';
-import { SearchScreenState } from './searchScreenState';
+import type { AnimationController } from './animationController';
+import { SearchScreenState, type SearchShown } from './searchScreenState';
 import { StationGrid } from './StationGrid';
 import { StationHeading } from './StationHeading';
 import { WaitingView } from './WaitingView';
@@ -21,8 +21,7 @@ export function SearchScreen() {
     return () => state.dispose();
   }, [state]);
   // A rebuild that changes nothing on screen (a tick at a fixed position) renders nothing.
-  const [shown] = useState(() => new ShownFields(state));
-  useSyncExternalStore(state.subscribe, shown.version);
+  const shown = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   const openStation = useCallback(
     (index: number) => {
@@ -36,7 +35,7 @@ export function SearchScreen() {
   );
 
   // Until the list is there or its fetch has failed, an empty grid would read as "no stations".
-  const listPending = !searchModel && !state.fetchFailed && !state.noStations;
+  const listPending = !shown.listPresent && !shown.fetchFailed && !shown.noStations;
   const retry = () => void state.getData();
 
   return (
@@ -45,74 +44,40 @@ export function SearchScreen() {
       style={{ background: pageBackground, paddingTop: TOOLBAR_HEIGHT }}
     >
       <StationHeading />
-      {state.isLoading || listPending ? (
-        <WaitingView loadingStations={listPending} gpsHint={state.permissionMissing} />
-      ) : state.fetchFailed ? (
+      {shown.isLoading || listPending ? (
+        <WaitingView loadingStations={listPending} gpsHint={shown.permissionMissing} />
+      ) : shown.fetchFailed ? (
         <FetchNotice message="Die Stationen konnten nicht geladen werden." onRetry={retry} />
-      ) : state.noStations ? (
+      ) : shown.noStations ? (
         <FetchNotice message="Es sind noch keine Stationen verfügbar." onRetry={retry} />
       ) : (
-        <Stations state={state} onTap={openStation} />
+        <Stations shown={shown} controller={state.animationController} onTap={openStation} />
       )}
     </div>
   );
 }
 
-/**
- * What the screen shows of the state, and a version that counts its changes. A rebuild that
- * changes none of it (every tick at a fixed position, a position request starting or ending)
- * compares it in place, allocates nothing and renders nothing. The state's own bookkeeping is
- * not part of it.
- */
-class ShownFields {
-  private readonly now: unknown[] = [];
-  private readonly last: unknown[] = [];
-  private count = 0;
-
-  constructor(private readonly state: SearchScreenState) {}
-
-  version = (): number => {
-    const { state, now, last } = this;
-    now[0] = searchModel?.locations;
-    now[1] = state.animationController?.startTime;
-    now[2] = state.isLoading;
-    now[3] = state.fetchFailed;
-    now[4] = state.noStations;
-    now[5] = state.permissionMissing;
-    now[6] = state.permissionStatus;
-    now[7] = state.stationCount;
-    now[8] = state.distancesShown;
-    // The labels: it counts the passes that changed a distance.
-    now[9] = state.distancesVersion;
-    let changed = false;
-    for (let i = 0; i < now.length; i++) {
-      if (i >= last.length || !Object.is(now[i], last[i])) {
-        last[i] = now[i];
-        changed = true;
-      }
-    }
-    if (changed) this.count += 1;
-    return this.count;
-  };
+interface StationsProps {
+  shown: SearchShown;
+  controller: AnimationController | null;
+  onTap: (index: number) => void;
 }
 
-function Stations({ state, onTap }: { state: SearchScreenState; onTap: (i: number) => void }) {
-  const stations = searchModel?.locations ?? [];
-  const controller = state.animationController;
+function Stations({ shown, controller, onTap }: StationsProps) {
   // Every build of an entry tells the controller to run; only the first one starts it, in the
   // same build, so the entries begin at once. An empty grid starts nothing, so a list that
   // arrives later still plays its entry animation.
-  if (controller && !controller.isStarted && state.stationCount > 0) {
+  if (controller && !controller.isStarted && shown.stationCount > 0) {
     controller.forward();
   }
   return (
     <StationGrid
-      stations={stations}
+      stations={shown.stations}
       // Only distances measured from this state's own position are shown as current.
-      distancesShown={state.distancesShown}
-      stationCount={state.stationCount}
-      listLength={stations.length}
-      permissionStatus={state.permissionStatus}
+      distancesShown={shown.distancesShown}
+      stationCount={shown.stationCount}
+      listLength={shown.stations.length}
+      permissionStatus={shown.permissionStatus}
       animationStart={controller?.startTime ?? null}
       onTap={onTap}
     />

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type UIEve
 import { height, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
-import { getMeterKiloMeter } from '../utils/getMeterKiloMeter';
+import { NO_GPS, getMeterKiloMeter, type PermissionStatus } from '../utils/getMeterKiloMeter';
 import { ENTRY_RUN_MS, FAST_OUT_SLOW_IN, entryBegin } from './animationController';
 import { WebPicture } from './WebPicture';
 import './StationGrid.css';
@@ -23,7 +23,7 @@ export interface StationGridProps {
   stationCount: number;
   /** n of the entry animation: the length of the whole list, not `stationCount`. */
   listLength: number;
-  permissionStatus: string;
+  permissionStatus: PermissionStatus;
   /**
    * `performance.now()` at which the one 1200 ms run began; null while it has not begun (the
    * entries then wait at their start, invisible).
@@ -188,7 +188,7 @@ export function StationGrid(props: StationGridProps) {
           index={index}
           title={station.title_en ?? ''}
           picture={station.image_preview_path}
-          label={getMeterKiloMeter(distance(station) ?? 'nogps', props.permissionStatus)}
+          label={getMeterKiloMeter(distance(station) ?? NO_GPS, props.permissionStatus)}
           listLength={props.listLength}
           animationStart={props.animationStart}
           cellHeight={cellHeight}

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import type { SearchController } from '../controller/SearchController';
-import { Locations, SearchModel } from '../model/searchModel';
+import { SearchModel } from '../model/searchModel';
+import { FakeUi } from '../test/fakes/fakeUi';
+import { AT_A, AT_B, station } from '../test/stations';
 import { SharedLocationClient } from '../platform/capacitorLocationChanges';
 import { createPosition } from '../platform/capacitorPosition';
 import { FakePhone, type Answer, type Platform } from '../test/fakes/fakePhone';
 import { FakeNotifications } from '../test/fakes/fakeNotifications';
-import { getMeterKiloMeter } from '../utils/getMeterKiloMeter';
+import { NO_GPS, getMeterKiloMeter } from '../utils/getMeterKiloMeter';
 import { setFltNotification, setGeneralNotificationDetails } from '../utils/notifications';
 import { searchModel, setSearchModel } from '../utils/searchModel';
 import type { NotificationDetails } from '../platform/contracts';
@@ -16,23 +18,7 @@ import {
   PRECISE_LOCATION_TOAST,
   SearchScreenState,
 } from './searchScreenState';
-import type { SearchUi } from './searchUi';
-
-class FakeUi implements SearchUi {
-  alerts: string[] = [];
-  toasts: string[] = [];
-  showAlert(_title: string, message: string): void {
-    this.alerts.push(message);
-  }
-  showToast(message: string): void {
-    this.toasts.push(message);
-  }
-}
-
-const station = (id: bigint, lat: string, lng: string) =>
-  Object.assign(new Locations(), { id, lat, lng, title_en: `Station ${id}` });
-const AT_A = { latitude: 54.7937, longitude: 9.434 };
-const AT_B = { latitude: 54.789, longitude: 9.437 };
+import { searchStateFixture, fetching, flush } from '../test/searchState';
 
 let states: SearchScreenState[];
 let tray: FakeNotifications;
@@ -67,7 +53,7 @@ function open(phone: FakePhone) {
   state.initState();
   const labels = () =>
     (searchModel?.locations ?? []).map((s) =>
-      getMeterKiloMeter(state.distanceText(s) ?? 'nogps', state.permissionStatus),
+      getMeterKiloMeter(state.distances.distanceText(s) ?? NO_GPS, state.permissionStatus),
     );
   return { state, ui, labels };
 }
@@ -202,7 +188,7 @@ describe('location services off and on again', () => {
     });
     const { state, ui, labels } = open(phone);
     await ticks(3);
-    expect(state.servicesOff).toBe(true);
+    expect(state.position.servicesOff).toBe(true);
     expect(labels()).toEqual(NO_SIGNAL);
     expect(ui.toasts).toEqual([LOCATION_OFF_TOAST]);
     expect(phone.prompts).toBe(0);
@@ -228,7 +214,7 @@ describe('location services off and on again', () => {
     await ticks(1);
     expect(labels()).toEqual(NO_SIGNAL);
     expect(state.stationTapped(0)).toBeNull();
-    expect(ui.alerts).toEqual([NO_GPS_MESSAGE]);
+    expect(ui.messages).toEqual([NO_GPS_MESSAGE]);
     expect(ui.toasts).toEqual([LOCATION_OFF_TOAST]);
 
     phone.switchServices(true);
@@ -304,7 +290,7 @@ describe('withdrawal and re-grant while the process lives', () => {
     expect(state.permissionStatus).toBe('denied');
     expect(labels()).toEqual(NO_SIGNAL);
     expect(state.stationTapped(0)).toBeNull();
-    expect(ui.alerts).toEqual([NO_GPS_MESSAGE]);
+    expect(ui.messages).toEqual([NO_GPS_MESSAGE]);
     expect(phone.liveWatches).toBe(0);
 
     phone.grantInSettings('precise');
@@ -343,6 +329,92 @@ describe('one-shot requests', () => {
     expect(searchModel?.locations?.[0].distance).toBe('0.0');
     expect(second.labels()).toEqual(NO_SIGNAL);
     expect(second.state.stationTapped(0)).toBeNull();
-    expect(second.ui.alerts).toEqual([NO_GPS_MESSAGE]);
+    expect(second.ui.messages).toEqual([NO_GPS_MESSAGE]);
+  });
+});
+
+// The flow of the permission and position as the state's creation runs it, over the in-memory
+// position service rather than a phone's plugins.
+describe('permission and position', () => {
+  const t = searchStateFixture();
+  const pendingFetch = () => fetching(() => new Promise<SearchModel>(() => {}));
+  const DENIED = 'Location permissions are denied';
+  const FOREVER = 'Location permissions are permanently denied, we cannot request permissions.';
+
+  it.each([
+    ['granted while in use', 'whileInUse', 'whileInUse', 'ok', 0, true, true, null],
+    ['granted always', 'always', 'always', 'ok', 0, true, true, null],
+    ['asked and granted', 'denied', 'whileInUse', 'ok', 1, true, true, null],
+    ['asked and refused', 'denied', 'denied', 'denied', 1, false, false, DENIED],
+    ['asked and refused for good', 'denied', 'deniedForever', 'denied', 1, false, false, DENIED],
+    ['denied forever', 'deniedForever', 'whileInUse', 'denied', 0, false, true, FOREVER],
+  ] as const)(
+    '%s',
+    async (_, permission, reply, status, requests, background, loading, failure) => {
+      t.fakes.position.permission = permission;
+      t.fakes.position.answerToRequest = reply;
+      t.fakes.position.position = AT_A;
+      const getLocation = vi.spyOn(t.fakes.locationChanges, 'getLocation');
+      const { state, ui } = t.create({ fetch: pendingFetch() });
+      await flush();
+
+      expect(state.permissionStatus).toBe(status);
+      expect(t.fakes.position.requests).toBe(requests);
+      expect(t.fakes.locationChanges.backgroundMode).toBe(background);
+      expect(state.isLoading).toBe(loading);
+      if (failure) {
+        expect(ui.toasts).toEqual([PERMISSION_TOAST]);
+        expect(t.errorMessages()).toEqual([failure]);
+        expect(state.latitude).toBeNull();
+      } else {
+        expect(ui.toasts).toEqual([]);
+        expect(t.errors).not.toHaveBeenCalled();
+        expect([state.latitude, state.longitude]).toEqual([AT_A.latitude, AT_A.longitude]);
+      }
+      // Only a permission that was already granted asks for one more reading.
+      expect(getLocation).toHaveBeenCalledTimes(requests === 0 && !failure ? 1 : 0);
+    },
+  );
+
+  it('notices a permission granted later in the settings, once, and turns background mode on', async () => {
+    t.fakes.position.permission = 'denied';
+    t.fakes.position.answerToRequest = 'denied';
+    const { state } = t.create({ fetch: pendingFetch() });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.permissionStatus).toBe('denied');
+
+    t.fakes.position.permission = 'whileInUse';
+    t.fakes.position.position = AT_A;
+    await vi.advanceTimersByTimeAsync(3000);
+
+    expect(state.permissionStatus).toBe('ok');
+    expect(t.lines().filter((line) => line === 'updated permission')).toHaveLength(1);
+    // Else that user's alerts would never come while the phone is in a pocket.
+    expect(t.fakes.locationChanges.backgroundRequests).toBe(1);
+    expect(state.latitude).toBe(AT_A.latitude);
+  });
+
+  it('a failing one-shot position keeps the last coordinates and reports nothing', async () => {
+    t.fakes.position.position = AT_A;
+    const { state } = t.create({ fetch: pendingFetch() });
+    await vi.advanceTimersByTimeAsync(1000);
+    t.fakes.position.position = null;
+    await vi.advanceTimersByTimeAsync(3000);
+
+    expect(t.fakes.position.positionCalls).toBeGreaterThan(3);
+    expect([state.latitude, state.longitude]).toEqual([AT_A.latitude, AT_A.longitude]);
+    expect(t.errors).not.toHaveBeenCalled();
+  });
+
+  it('a failing permission check goes to the log and the timer goes on', async () => {
+    const { state } = t.create({ fetch: pendingFetch() });
+    await flush();
+    const check = vi
+      .spyOn(t.fakes.position, 'checkPermission')
+      .mockRejectedValue(new Error('location services off'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(t.errorMessages()).toEqual(['location services off', 'location services off']);
+    expect(state.attached).toBe(true);
   });
 });

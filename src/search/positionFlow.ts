@@ -1,28 +1,44 @@
-import type { Locations } from '../model/searchModel';
-import type { Coordinates, LocationAccess, LocationPermission } from '../platform/contracts';
+import type {
+  Coordinates,
+  LocationAccess,
+  LocationChangeClient,
+  PositionService,
+} from '../platform/contracts';
+import type { PermissionStatus } from '../utils/getMeterKiloMeter';
 import { searchModel } from '../utils/searchModel';
-import { StationDistances } from './stationDistances';
-
-export const PERMISSION_TOAST = 'Bitte aktiviere die Berechtigung für deinen Standort';
-export const LOCATION_OFF_TOAST =
-  'Dein Standort ist ausgeschaltet. Bitte schalte ihn in den Einstellungen ein, damit du die Entfernungen zu den Stationen siehst.';
-export const PRECISE_LOCATION_TOAST =
-  'Für die Nachricht in 50 m Nähe einer Station braucht die App deinen genauen Standort. Bitte erlaube ihn in den Einstellungen.';
+import {
+  LOCATION_OFF_TOAST,
+  PERMISSION_TOAST,
+  PRECISE_LOCATION_TOAST,
+  granted,
+  known,
+} from './permission';
+import { Rebuilds, WaitingSay, start } from './rebuilds';
+import type { SearchUi } from './searchUi';
 
 /** A one-shot request older than this no longer holds back the next one. */
 export const POSITION_PATIENCE_MS = 30_000;
 
-const granted = (permission: LocationPermission) =>
-  permission === 'whileInUse' || permission === 'always';
+export interface PositionFlowServices {
+  position: PositionService;
+  location: LocationChangeClient;
+  ui: SearchUi;
+}
 
 /**
  * The location permission and the user's position, from the one-shot request and the watch.
  * Only `_determinePosition` ever shows the system prompt, at most once per state; one-shot
  * requests run only while the permission is known to be granted (on Android they would ask).
  */
-export class PositionFlow extends StationDistances {
-  /** Location services are off: no position, the labels read "Kein Signal". */
-  servicesOff = false;
+export class PositionFlow {
+  /** Its say on the waiting view. */
+  readonly waiting: WaitingSay;
+  // Written here only; read through the getters below.
+  private status: PermissionStatus = 'denied';
+  private answered = false;
+  private lat: number | null = null;
+  private lng: number | null = null;
+  private off = false;
 
   private prompted = false;
   private backgroundOn = false;
@@ -31,12 +47,61 @@ export class PositionFlow extends StationDistances {
   /** Counts withdrawals: a position asked for before one is not this grant's position. */
   private grantEpoch = 0;
   private positionRequestSince: number | null = null;
+  private readonly position: PositionService;
+  private readonly location: LocationChangeClient;
+  private readonly ui: SearchUi;
+
+  constructor(
+    services: PositionFlowServices,
+    private readonly rebuilds: Rebuilds,
+  ) {
+    this.position = services.position;
+    this.location = services.location;
+    this.ui = services.ui;
+    this.waiting = new WaitingSay(rebuilds);
+  }
+
+  get permissionStatus(): PermissionStatus {
+    return this.status;
+  }
+
+  /**
+   * The state has heard how the permission stands (or that location is off). Until then
+   * "denied" only means "not seen granted yet", which is no reason to ask the user for access.
+   */
+  get permissionAnswered(): boolean {
+    return this.answered;
+  }
+
+  get latitude(): number | null {
+    return this.lat;
+  }
+
+  get longitude(): number | null {
+    return this.lng;
+  }
+
+  /** Location services are off: no position, the labels read "Kein Signal". */
+  get servicesOff(): boolean {
+    return this.off;
+  }
+
+  /** Counts withdrawals: distances computed before the last one are no longer the user's. */
+  get epoch(): number {
+    return this.grantEpoch;
+  }
+
+  private get attached(): boolean {
+    return this.rebuilds.attached;
+  }
+
+  private rebuildWith(change: () => void): void {
+    this.rebuilds.with(change);
+  }
 
   async _determinePosition(): Promise<void> {
     if (!searchModel) {
-      this.rebuildWith(() => {
-        this.isLoading = true;
-      });
+      this.rebuildWith(() => this.waiting.wait());
     }
     const access = await this.position.checkPermission();
     const permission = known(access.permission);
@@ -47,9 +112,7 @@ export class PositionFlow extends StationDistances {
       const answer = this.prompted ? access : await this.ask();
       if (!answer.servicesOn) return this.lostServices();
       if (!granted(known(answer.permission))) {
-        this.rebuildWith(() => {
-          this.isLoading = false;
-        });
+        this.rebuildWith(() => this.waiting.done());
         if (this.attached) this.ui.showToast(PERMISSION_TOAST);
         throw new Error('Location permissions are denied');
       }
@@ -59,8 +122,8 @@ export class PositionFlow extends StationDistances {
     }
     if (permission === 'deniedForever') {
       this.rebuildWith(() => {
-        this.isLoading = true;
-        this.permissionAnswered = true;
+        this.waiting.wait();
+        this.answered = true;
       });
       if (this.attached) this.ui.showToast(PERMISSION_TOAST);
       throw new Error(
@@ -84,15 +147,15 @@ export class PositionFlow extends StationDistances {
     if (this.servicesOff) {
       // Back on: carry on as at creation (ask if needed, background mode, first position).
       this.rebuildWith(() => {
-        this.servicesOff = false;
+        this.off = false;
       });
-      this.start(this._determinePosition());
+      start(this._determinePosition());
       return;
     }
     if (granted(permission)) {
       if (this.permissionStatus === 'denied') {
         this.rebuildWith(() => {
-          this.permissionStatus = 'ok';
+          this.status = 'ok';
         });
         console.log('updated permission');
         this.grantSeen(access);
@@ -113,20 +176,20 @@ export class PositionFlow extends StationDistances {
   private permissionHeard(): void {
     if (this.permissionAnswered) return;
     this.rebuildWith(() => {
-      this.permissionAnswered = true;
+      this.answered = true;
     });
   }
 
   /** A grant, new or changed: background mode, a fresh watch, the notice on approximate only. */
   private grantSeen(access: LocationAccess): void {
     this.rebuildWith(() => {
-      this.permissionStatus = 'ok';
-      this.permissionAnswered = true;
+      this.status = 'ok';
+      this.answered = true;
     });
     this.precise = access.precise;
     if (!this.backgroundOn) {
       this.backgroundOn = true;
-      this.start(this.location.enableBackgroundMode(true));
+      start(this.location.enableBackgroundMode(true));
     }
     this.location.accessChanged();
     if (!access.precise && !this.preciseNoticeShown && this.attached) {
@@ -138,8 +201,8 @@ export class PositionFlow extends StationDistances {
   private lostServices(): void {
     if (this.servicesOff) return;
     this.rebuildWith(() => {
-      this.servicesOff = true;
-      this.permissionAnswered = true;
+      this.off = true;
+      this.answered = true;
     });
     this.forgetPosition();
     if (this.attached) this.ui.showToast(LOCATION_OFF_TOAST);
@@ -150,21 +213,10 @@ export class PositionFlow extends StationDistances {
     this.grantEpoch += 1;
     this.positionRequestSince = null;
     this.rebuildWith(() => {
-      this.permissionStatus = 'denied';
-      this.latitude = null;
-      this.longitude = null;
-      this.ownDistances = false;
+      this.status = 'denied';
+      this.lat = null;
+      this.lng = null;
     });
-  }
-
-  /** The stations' distance texts are from this state's own position, and location is on. */
-  get distancesShown(): boolean {
-    return this.ownDistances && !this.servicesOff;
-  }
-
-  /** The distance text of `station`, if this state computed it from its own position. */
-  distanceText(station: Locations): string | null {
-    return this.distancesShown ? station.distance : null;
   }
 
   getGeoPosition(): void {
@@ -182,8 +234,8 @@ export class PositionFlow extends StationDistances {
     try {
       const position = await this.position.getCurrentPosition(this.precise);
       if (epoch !== this.grantEpoch) return;
-      this.latitude = position.latitude;
-      this.longitude = position.longitude;
+      this.lat = position.latitude;
+      this.lng = position.longitude;
     } catch {
       // No position this time (no fix, a platform error): keep the last one.
     } finally {
@@ -191,28 +243,11 @@ export class PositionFlow extends StationDistances {
     }
   }
 
-  onLocationChanged(reading: Coordinates): void {
-    console.log('Location Listender started');
-    console.log(`LocationData<lat: ${reading.latitude}, long: ${reading.longitude}>`);
+  /** A reading of the location changes, stored as it is (absent coordinates too). */
+  takeReading(reading: Coordinates): void {
     this.rebuildWith(() => {
-      this.latitude = reading.latitude;
-      this.longitude = reading.longitude;
+      this.lat = reading.latitude;
+      this.lng = reading.longitude;
     });
-    if (!this.passAndCheck()) return;
-    this.rebuildWith(() => {
-      this.isLoading = false;
-    });
-  }
-}
-
-function known(permission: LocationPermission): LocationPermission {
-  switch (permission) {
-    case 'denied':
-    case 'deniedForever':
-    case 'whileInUse':
-    case 'always':
-      return permission;
-    default:
-      throw new Error(`unknown location permission: ${String(permission)}`);
   }
 }

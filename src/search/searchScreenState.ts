@@ -1,14 +1,18 @@
 import { SearchController } from '../controller/SearchController';
-import type { Locations, SearchModel } from '../model/searchModel';
-import { searchModel, setSearchModel } from '../utils/searchModel';
-import { AlertedStations } from './alertedStations';
+import type { Locations } from '../model/searchModel';
+import type { Coordinates, LocationChangeClient, PositionService } from '../platform/contracts';
+import type { Subscription } from '../platform/contracts';
+import { devices } from '../platform/devices';
+import { searchModel } from '../utils/searchModel';
 import { AnimationController } from './animationController';
+import type { PermissionStatus } from '../utils/getMeterKiloMeter';
 import { PositionFlow } from './positionFlow';
-import type { SearchScreenDependencies } from './searchStateBase';
-import { fetchStationList, hasNoStations } from './stationListFetch';
+import { Rebuilds, WaitingSay, start, waitingBy } from './rebuilds';
+import type { SearchUi } from './searchUi';
+import { StationDistances } from './stationDistances';
+import { StationListFetch } from './stationListFetch';
 
-export { LOCATION_OFF_TOAST, PERMISSION_TOAST, PRECISE_LOCATION_TOAST } from './positionFlow';
-export type { SearchScreenDependencies } from './searchStateBase';
+export { LOCATION_OFF_TOAST, PERMISSION_TOAST, PRECISE_LOCATION_TOAST } from './permission';
 export { isWithin50M, nextNotificationId } from './stationDistances';
 
 export const NO_GPS_MESSAGE =
@@ -17,27 +21,75 @@ export const TOO_FAR_MESSAGE = 'Du musst dich mindestens innerhalb von einem 50m
 
 const TICK_MS = 1000;
 
+export interface SearchScreenDependencies {
+  ui: SearchUi;
+  position?: PositionService;
+  location?: LocationChangeClient;
+  makeSearchController?: () => SearchController;
+}
+
+/** Everything the Stationen tab shows of its state; a new object only when any of it changed. */
+export interface SearchShown {
+  /** The run's station list is there (its `locations` may still be null). */
+  listPresent: boolean;
+  stations: readonly Locations[];
+  animationStart: number | null;
+  isLoading: boolean;
+  fetchFailed: boolean;
+  noStations: boolean;
+  permissionMissing: boolean;
+  permissionStatus: PermissionStatus;
+  stationCount: number;
+  distancesShown: boolean;
+  /** Counts the passes that changed a distance: the labels. */
+  distancesVersion: number;
+}
+
+const NO_STATIONS: readonly Locations[] = [];
+
 /**
- * The state of the Stationen tab: its lifecycle, the station list and the taps on it. The
- * permission and position flow and the distance pass with the 50 m alert sit in the classes
- * it builds on.
+ * The state of the Stationen tab: its lifecycle, the taps on the list and what the screen shows.
+ * Its parts each keep their own fields: the list fetch, the permission and position flow, and
+ * the distances with the 50 m alert.
  */
-export class SearchScreenState extends PositionFlow {
-  searchController: SearchController;
+export class SearchScreenState {
+  readonly rebuilds = new Rebuilds();
+  readonly fetch: StationListFetch;
+  readonly position: PositionFlow;
+  readonly distances: StationDistances;
+  readonly location: LocationChangeClient;
+  animationController: AnimationController | null = null;
+  positionTimer: ReturnType<typeof setInterval> | null = null;
+  permissionTimer: ReturnType<typeof setInterval> | null = null;
+  geoPositionTimer: ReturnType<typeof setInterval> | null = null;
+  locationSubscription: Subscription | null = null;
+  private readonly ui: SearchUi;
+  /** Its own say on the waiting view: from creation, and done after each reading. */
+  private readonly waiting: WaitingSay;
+  private shown: SearchShown | null = null;
 
   constructor(dependencies: SearchScreenDependencies) {
-    super(dependencies);
-    this.searchController = (dependencies.makeSearchController ?? (() => new SearchController()))();
+    this.ui = dependencies.ui;
+    this.location = dependencies.location ?? devices().locationChanges;
+    const position = dependencies.position ?? devices().position;
+    const makeController = dependencies.makeSearchController ?? (() => new SearchController());
+    this.fetch = new StationListFetch(makeController(), this.rebuilds);
+    this.position = new PositionFlow(
+      { position, location: this.location, ui: this.ui },
+      this.rebuilds,
+    );
+    this.distances = new StationDistances(this.position, this.rebuilds);
+    this.waiting = new WaitingSay(this.rebuilds);
   }
 
   /** The creation steps; the screen calls this once when it is mounted. */
   initState(): void {
-    this.alerted = AlertedStations.join();
-    this.start(this.getData());
-    this.start(this._determinePosition());
-    this.positionTimer = setInterval(() => this.checkForPosition(), TICK_MS);
-    this.permissionTimer = setInterval(() => this.start(this.checkPermission()), TICK_MS);
-    this.geoPositionTimer = setInterval(() => this.getGeoPosition(), TICK_MS);
+    this.distances.join();
+    start(this.getData());
+    start(this.position._determinePosition());
+    this.positionTimer = setInterval(() => this.distances.checkForPosition(), TICK_MS);
+    this.permissionTimer = setInterval(() => start(this.position.checkPermission()), TICK_MS);
+    this.geoPositionTimer = setInterval(() => this.position.getGeoPosition(), TICK_MS);
     this.locationSubscription = this.location.onLocationChanged(
       (reading) => this.onLocationChanged(reading),
       (error) => console.error(error),
@@ -52,42 +104,95 @@ export class SearchScreenState extends PositionFlow {
     if (this.permissionTimer !== null) clearInterval(this.permissionTimer);
     if (this.geoPositionTimer !== null) clearInterval(this.geoPositionTimer);
     this.locationSubscription?.cancel();
-    if (this.attached) this.alerted.leave();
-    this.attached = false;
+    if (this.attached) this.distances.leave();
+    this.rebuilds.detach();
   }
 
   async getData(): Promise<void> {
-    this.rebuildWith(() => {
-      this.isLoading = true;
-      this.fetchFailed = false;
-      this.noStations = false;
-    });
-    if (!searchModel) {
-      console.log('starting to fetch api data');
-      let model: SearchModel;
-      try {
-        model = await fetchStationList(this.searchController);
-      } catch (error) {
-        console.error(error);
-        this.rebuildWith(() => {
-          this.fetchFailed = true;
-        });
-        return;
-      }
-      // An answer without stations is not kept: the next fetch may bring some.
-      if (hasNoStations(model)) {
-        this.rebuildWith(() => {
-          this.noStations = true;
-          this.isLoading = false;
-        });
-        return;
-      }
-      setSearchModel(model);
-    } else {
-      console.log('dont need to fetch api data.');
+    const listed = this.fetch.load();
+    if (listed !== true && !(await listed)) return;
+    this.distances._setDataWithin50M();
+    this.rebuilds.rebuild();
+  }
+
+  onLocationChanged(reading: Coordinates): void {
+    console.log('Location Listender started');
+    console.log(`LocationData<lat: ${reading.latitude}, long: ${reading.longitude}>`);
+    this.position.takeReading(reading);
+    if (!this.distances.passAndCheck()) return;
+    this.rebuilds.with(() => this.waiting.done());
+  }
+
+  // What other code reads by the tab's own names.
+  get attached(): boolean {
+    return this.rebuilds.attached;
+  }
+  get isLoading(): boolean {
+    return waitingBy([
+      this.waiting,
+      this.fetch.waiting,
+      this.position.waiting,
+      this.distances.waiting,
+    ]);
+  }
+  get searchController(): SearchController {
+    return this.fetch.searchController;
+  }
+  get permissionStatus(): PermissionStatus {
+    return this.position.permissionStatus;
+  }
+  get latitude(): number | null {
+    return this.position.latitude;
+  }
+  get longitude(): number | null {
+    return this.position.longitude;
+  }
+  get stationCount(): number {
+    return this.distances.stationCount;
+  }
+  get lock() {
+    return this.distances.lock;
+  }
+  get notifiedIds(): readonly (bigint | null)[] {
+    return this.distances.notifiedIds;
+  }
+
+  /** The distance pass and the 50 m check, as the timers and the readings run them. */
+  calculateAndSetDistanceInData(): Promise<void> {
+    return this.distances.calculateAndSetDistanceInData();
+  }
+  _setDataWithin50M(): void {
+    this.distances._setDataWithin50M();
+  }
+
+  subscribe = (listener: () => void): (() => void) => this.rebuilds.subscribe(listener);
+
+  /** What the screen shows: the same object until any of it changes. */
+  getSnapshot = (): SearchShown => {
+    const next = this.shownNow();
+    const last = this.shown;
+    if (last && (Object.keys(next) as (keyof SearchShown)[]).every((k) => next[k] === last[k])) {
+      return last;
     }
-    this._setDataWithin50M();
-    this.rebuild();
+    this.shown = next;
+    return next;
+  };
+
+  /** What the screen would show now, read from the parts. */
+  shownNow(): SearchShown {
+    return {
+      listPresent: searchModel !== undefined,
+      stations: searchModel?.locations ?? NO_STATIONS,
+      animationStart: this.animationController?.startTime ?? null,
+      isLoading: this.isLoading,
+      fetchFailed: this.fetch.fetchFailed,
+      noStations: this.fetch.noStations,
+      permissionMissing: this.position.permissionMissing,
+      permissionStatus: this.position.permissionStatus,
+      stationCount: this.distances.stationCount,
+      distancesShown: this.distances.distancesShown,
+      distancesVersion: this.distances.distancesVersion,
+    };
   }
 
   /**
@@ -96,7 +201,7 @@ export class SearchScreenState extends PositionFlow {
    */
   stationTapped(index: number): Locations | null {
     const station = searchModel?.locations?.[index];
-    const distance = station ? this.distanceText(station) : null;
+    const distance = station ? this.distances.distanceText(station) : null;
     if (!station || distance === null || this.permissionStatus === 'denied') {
       this.showNoGpsDialog();
       return null;

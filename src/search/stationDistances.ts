@@ -3,7 +3,7 @@ import { distanceWrites, locationsToPayload, type Locations } from '../model/sea
 import { fltNotification, generalNotificationDetails } from '../utils/notifications';
 import { searchModel } from '../utils/searchModel';
 import { AlertedStations } from './alertedStations';
-import { SearchStateBase } from './searchStateBase';
+import { Rebuilds, WaitingSay, start } from './rebuilds';
 import { StationPlaces } from './stationPlaces';
 
 export { isWithin50M } from './stationPlaces';
@@ -17,13 +17,70 @@ export function nextNotificationId(): number {
   return lastNotificationId;
 }
 
-/** The distance pass over the station list and the 50 m alert. */
-export class StationDistances extends SearchStateBase {
-  lock = new Mutex();
-  /** Stations alerted by this state and by every other attached one. */
-  alerted = new AlertedStations();
+/** What the distances need of the user's position. */
+export interface UserPlace {
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  /** Location services are off. */
+  readonly servicesOff: boolean;
+  /** Changes when the position is withdrawn: distances from before are no longer the user's. */
+  readonly epoch: number;
+}
+
+/** The distance pass over the station list, the 50 m check and its alerts. */
+export class StationDistances {
+  readonly lock = new Mutex();
+  /** Its say on the waiting view. */
+  readonly waiting: WaitingSay;
+  private alertedNow: AlertedStations | null = null;
+  private count = 0;
+  private version = 0;
+  /** The position epoch of the distance texts this state wrote last; -1: none of its own. */
+  private ownEpoch = -1;
+
+  constructor(
+    private readonly user: UserPlace,
+    private readonly rebuilds: Rebuilds,
+  ) {
+    this.waiting = new WaitingSay(rebuilds);
+  }
+
+  /** Number of entries the grid shows, as the last 50 m check found it. */
+  get stationCount(): number {
+    return this.count;
+  }
+
   /** Counts the passes that changed a distance: the screen redraws the labels only then. */
-  distancesVersion = 0;
+  get distancesVersion(): number {
+    return this.version;
+  }
+
+  /** Stations alerted by this state and by every other attached one. */
+  get alerted(): AlertedStations {
+    return (this.alertedNow ??= new AlertedStations());
+  }
+
+  /** Attached: the alerts are shared with the other attached states. */
+  join(): void {
+    this.alertedNow = AlertedStations.join();
+  }
+
+  leave(): void {
+    this.alertedNow?.leave();
+  }
+
+  /**
+   * The shared distance texts were last written from this state's own position, and location is
+   * on. Until then they are an earlier state's, and neither shown nor used here.
+   */
+  get distancesShown(): boolean {
+    return this.ownEpoch === this.user.epoch && !this.user.servicesOff;
+  }
+
+  /** The distance text of `station`, if this state computed it from its own position. */
+  distanceText(station: Locations): string | null {
+    return this.distancesShown ? station.distance : null;
+  }
 
   // The distances last written by this state's pass: their computation and the count of
   // distance writes at that moment.
@@ -46,8 +103,8 @@ export class StationDistances extends SearchStateBase {
   }
 
   /** The distance pass, then at once the 50 m check; false when the check failed (logged). */
-  protected passAndCheck(): boolean {
-    this.start(this.calculateAndSetDistanceInData());
+  passAndCheck(): boolean {
+    start(this.calculateAndSetDistanceInData());
     try {
       this._setDataWithin50M();
       return true;
@@ -64,7 +121,7 @@ export class StationDistances extends SearchStateBase {
     else this.distancePass();
     // After the caller's 50 m check: the tick's one rebuild also shows what the check changed.
     await Promise.resolve();
-    this.rebuild();
+    this.rebuilds.rebuild();
   }
 
   private distancePass(): void {
@@ -84,37 +141,33 @@ export class StationDistances extends SearchStateBase {
         this.writtenAt = this.places.version;
         this.writtenBy = distanceWrites();
         if (changed) {
-          this.changeForNextRebuild(() => {
-            this.distancesVersion += 1;
+          this.rebuilds.forNext(() => {
+            this.version += 1;
           });
         }
-        this.ownDistances = true;
+        this.ownEpoch = this.user.epoch;
       }
     }
-    if (this.isLoading) {
-      this.changeForNextRebuild(() => {
-        this.isLoading = false;
-      });
-    }
+    this.rebuilds.forNext(() => this.waiting.done());
   }
 
   _setDataWithin50M(): void {
     const model = searchModel;
     // Every caller rebuilds right after the check.
     if (!model) {
-      this.changeForNextRebuild(() => {
-        this.stationCount = 0;
+      this.rebuilds.forNext(() => {
+        this.count = 0;
       });
       return;
     }
     const locations = model.locations ?? [];
-    this.changeForNextRebuild(() => {
-      this.stationCount = locations.length;
-      this.isLoading = false;
+    this.rebuilds.forNext(() => {
+      this.count = locations.length;
+      this.waiting.done();
     });
     // A fetch that ends after the tab was left must not alert from a tab no longer shown (the
     // next state would alert the same station again).
-    if (!this.attached) return;
+    if (!this.rebuilds.attached) return;
     console.log('check locations');
     const metres = this.distancesOf(locations);
     // Without a position of the user nobody is near anything.
@@ -133,11 +186,12 @@ export class StationDistances extends SearchStateBase {
 
   /** Metres to each station (NaN where unreadable), or null without a position of the user. */
   private distancesOf(stations: readonly Locations[]): Float64Array | null {
-    if (this.latitude === null || this.longitude === null) {
+    const { latitude, longitude } = this.user;
+    if (latitude === null || longitude === null) {
       this.places.read(stations);
       return null;
     }
-    return this.places.distancesTo(stations, this.latitude, this.longitude);
+    return this.places.distancesTo(stations, latitude, longitude);
   }
 }
 

@@ -4,12 +4,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SearchController } from '../controller/SearchController';
-import type { SearchModel } from '../model/searchModel';
 import { FETCH_TIME_LIMIT_MS } from '../services/SearchService';
 import { installFakeDevices } from '../test/fakes/fakeDevices';
-import { searchModel, setSearchModel } from '../utils/searchModel';
+import { searchStateFixture, fetching, flush, freshRun } from '../test/searchState';
+import { A, B, answer } from '../test/stations';
+import { searchModel } from '../utils/searchModel';
 import { SearchScreenState } from './searchScreenState';
-import { forgetStationListFetch } from './stationListFetch';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -37,8 +37,7 @@ beforeEach(() => {
   requests = 0;
   states = [];
   installFakeDevices();
-  setSearchModel(undefined as unknown as SearchModel);
-  forgetStationListFetch();
+  freshRun();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -79,16 +78,16 @@ it('fails with the notice and the retry once 20 s pass without an answer', async
   await until(() => stalled.length === 1);
 
   await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS - 10);
-  expect(state.fetchFailed).toBe(false);
+  expect(state.fetch.fetchFailed).toBe(false);
   await vi.advanceTimersByTimeAsync(10);
-  await until(() => state.fetchFailed);
+  await until(() => state.fetch.fetchFailed);
   expect(searchModel).toBeUndefined();
 
   // The retry fetches again.
   reply(STATIONS);
   void state.getData();
   await until(() => state.stationCount === 2);
-  expect(state.fetchFailed).toBe(false);
+  expect(state.fetch.fetchFailed).toBe(false);
   expect(requests).toBe(2);
 });
 
@@ -118,7 +117,7 @@ it.each([
   async (_name, body) => {
     reply(body);
     const state = tab();
-    await until(() => state.noStations);
+    await until(() => state.fetch.noStations);
     expect(state.isLoading).toBe(false);
     expect(state.stationCount).toBe(0);
     // Nothing is kept, so the next tab fetches again too.
@@ -127,7 +126,35 @@ it.each([
     reply(STATIONS);
     void state.getData();
     await until(() => state.stationCount === 2);
-    expect(state.noStations).toBe(false);
+    expect(state.fetch.noStations).toBe(false);
     expect(requests).toBe(2);
   },
 );
+
+describe('over an in-memory fetch', () => {
+  const t = searchStateFixture();
+
+  it('a failed fetch is reported, not fetched again by itself, and can be retried', async () => {
+    const fetch = fetching(async () => answer([A(), B()]));
+    fetch.getSearchData.mockRejectedValueOnce(new Error('something went wrong'));
+    const { state } = t.create({ fetch });
+    await flush();
+
+    expect(state.fetch.fetchFailed).toBe(true);
+    expect(searchModel).toBeUndefined();
+    expect(t.errorMessages()).toEqual(['something went wrong']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fetch.getSearchData).toHaveBeenCalledTimes(1);
+    expect([state.isLoading, state.stationCount]).toEqual([false, 0]);
+
+    const retry = state.getData();
+    expect([state.isLoading, state.fetch.fetchFailed]).toEqual([true, false]);
+    await retry;
+    expect(fetch.getSearchData).toHaveBeenCalledTimes(2);
+    expect([state.isLoading, state.fetch.fetchFailed, state.stationCount]).toEqual([
+      false,
+      false,
+      2,
+    ]);
+  });
+});

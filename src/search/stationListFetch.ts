@@ -1,5 +1,7 @@
 import type { SearchController } from '../controller/SearchController';
 import type { SearchModel } from '../model/searchModel';
+import { searchModel, setSearchModel } from '../utils/searchModel';
+import { Rebuilds, WaitingSay } from './rebuilds';
 
 let running: Promise<SearchModel> | null = null;
 
@@ -22,4 +24,70 @@ export function hasNoStations(model: SearchModel): boolean {
 /** Forgets a fetch under way (tests start each case without one). */
 export function forgetStationListFetch(): void {
   running = null;
+}
+
+/** The station list of the Stationen tab: fetched once per run, again only when asked. */
+export class StationListFetch {
+  /** Its say on the waiting view. */
+  readonly waiting: WaitingSay;
+  private failed = false;
+  private empty = false;
+
+  constructor(
+    readonly searchController: SearchController,
+    private readonly rebuilds: Rebuilds,
+  ) {
+    this.waiting = new WaitingSay(rebuilds);
+  }
+
+  /** The last fetch of the station list failed; the screen offers to try again. */
+  get fetchFailed(): boolean {
+    return this.failed;
+  }
+
+  /** The last fetch brought no stations; the screen says so and offers to try again. */
+  get noStations(): boolean {
+    return this.empty;
+  }
+
+  /**
+   * Fetches the list unless the run has it; true when there is one to check. True at once when
+   * the run has it, so that a tab opened again checks its stations within its creation.
+   */
+  load(): true | Promise<boolean> {
+    this.rebuilds.with(() => {
+      this.waiting.wait();
+      this.failed = false;
+      this.empty = false;
+    });
+    if (searchModel) {
+      console.log('dont need to fetch api data.');
+      return true;
+    }
+    console.log('starting to fetch api data');
+    return this.fetch();
+  }
+
+  private async fetch(): Promise<boolean> {
+    let model: SearchModel;
+    try {
+      model = await fetchStationList(this.searchController);
+    } catch (error) {
+      console.error(error);
+      this.rebuilds.with(() => {
+        this.failed = true;
+      });
+      return false;
+    }
+    // An answer without stations is not kept: the next fetch may bring some.
+    if (hasNoStations(model)) {
+      this.rebuilds.with(() => {
+        this.empty = true;
+        this.waiting.done();
+      });
+      return false;
+    }
+    setSearchModel(model);
+    return true;
+  }
 }

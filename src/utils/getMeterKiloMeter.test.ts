@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { getMeterKiloMeter } from './getMeterKiloMeter';
+import { NO_GPS, getMeterKiloMeter } from './getMeterKiloMeter';
 
 describe('getMeterKiloMeter', () => {
   it.each([
     ['12.5', 'denied', 'Kein Signal'],
-    ['nogps', 'denied', 'Kein Signal'],
-    ['nogps', 'ok', 'Kein Signal'],
+    [NO_GPS, 'denied', 'Kein Signal'],
+    [NO_GPS, 'ok', 'Kein Signal'],
     ['-1.0', 'ok', '-'],
     ['49.99999', 'ok', '49.99 M'],
     ['7.5', 'ok', '7.5 M'],
@@ -15,7 +15,7 @@ describe('getMeterKiloMeter', () => {
     ['1500.0', 'ok', '1.5 KM'],
     ['1999.99', 'ok', '2.0 KM'],
     ['2125.0', 'ok', '2.13 KM'],
-  ])('%s with permission %s -> %s', (distance, permission, label) => {
+  ] as const)('%s with permission %s -> %s', (distance, permission, label) => {
     expect(getMeterKiloMeter(distance, permission)).toBe(label);
   });
 

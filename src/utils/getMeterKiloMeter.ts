@@ -19,10 +19,25 @@ function withoutExponent(text: string): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-export function getMeterKiloMeter(distance: string, permission: string): string {
+/** What the Stationen tab knows of the location permission: "ok" once it was seen granted. */
+export type PermissionStatus = 'ok' | 'denied';
+
+/** An entry without a distance of this state's own: no position yet, or location off. */
+export const NO_GPS: unique symbol = Symbol('no GPS');
+
+/** What an entry's label is made from: the record's distance text, or none. */
+export type EntryDistance = string | typeof NO_GPS;
+
+/**
+ * The distance text that stands for "no distance". Every position here gives a real distance,
+ * so only a record written by other code carries it.
+ */
+export const NO_DISTANCE = '-1.0';
+
+export function getMeterKiloMeter(distance: EntryDistance, permission: PermissionStatus): string {
   if (permission === 'denied') return 'Kein Signal';
-  if (distance === 'nogps') return 'Kein Signal';
-  if (distance === '-1.0') return '-';
+  if (distance === NO_GPS) return 'Kein Signal';
+  if (distance === NO_DISTANCE) return '-';
   const metres = parseDistance(distance);
   if (metres < 1000) {
     const text = withoutExponent(distance);

@@ -6,3 +6,8 @@ export let searchModel: SearchModel | undefined;
 export function setSearchModel(model: SearchModel): void {
   searchModel = model;
 }
+
+/** Tests start each case as a run that has fetched nothing yet. */
+export function forgetSearchModel(): void {
+  searchModel = undefined;
+}

@@ -11,7 +11,7 @@ import { SearchScreenState } from './searchScreenState';
 const near = (id: bigint) =>
   Object.assign(new Locations(), { id, lat: '54.7937', lng: '9.4340', title_en: `S${id}` });
 
-it('fault 4: notification ids count on from 2 across checks and states', async () => {
+it('notification ids count on from 2 across checks and states', async () => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const fakes = installFakeDevices();
