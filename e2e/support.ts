@@ -72,3 +72,62 @@ export const TWO_STATIONS = [
 /** A station's entry in the grid, whatever its label reads. */
 export const entry = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}, `) });
+
+/** No page transition or entry animation is running (the waiting ring's endless one aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+}
+
+/** The demo backend's first station, and a spot about 20 m south of it. */
+export const DEMO_FIRST = { title: 'Maritime Museum and Rum Museum', lat: 54.7931, long: 9.4324 };
+export const NEAR_DEMO_FIRST = { latitude: DEMO_FIRST.lat - 0.00018, longitude: DEMO_FIRST.long };
+
+/** The four screens as a user reaches them, from a fresh start, against the demo backend. */
+export const SCREENS = {
+  async Start(page: Page) {
+    await page.goto('/');
+    await page
+      .getByRole('tab', { name: 'Start', selected: true })
+      .waitFor({ state: 'visible', timeout: 10_000 });
+  },
+  async Stationen(page: Page) {
+    await SCREENS.Start(page);
+    await page.getByRole('tab', { name: 'Stationen' }).click();
+    await entry(page, DEMO_FIRST.title).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.station-entry')].length > 0 &&
+        [...document.querySelectorAll('.station-entry')].every((e) =>
+          / K?M$/.test(e.getAttribute('aria-label') ?? ''),
+        ),
+      undefined,
+      { timeout: 10_000 },
+    );
+  },
+  async Detail(page: Page) {
+    await SCREENS.Stationen(page);
+    await entry(page, DEMO_FIRST.title).click();
+    await page
+      .getByRole('heading', { name: DEMO_FIRST.title })
+      .waitFor({ state: 'visible', timeout: 10_000 });
+  },
+  async Info(page: Page) {
+    await SCREENS.Start(page);
+    await page.getByRole('tab', { name: 'Info' }).click();
+    await page.getByRole('heading', { name: 'Anleitung' }).waitFor({ state: 'visible' });
+  },
+} satisfies Record<string, (page: Page) => Promise<void>>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+/** A user standing near the demo's first station, with the permissions given. */
+export async function nearDemoStation(context: BrowserContext): Promise<void> {
+  await recordNotifications(context);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(NEAR_DEMO_FIRST);
+}
