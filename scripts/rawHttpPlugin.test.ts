@@ -8,11 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SearchController } from '../src/controller/SearchController';
-import {
-  nativeHttpClient,
-  type RawHttpAnswer,
-  type RawHttpPlugin,
-} from '../src/platform/nativeHttp';
+import type { RawHttpAnswer, RawHttpPlugin } from '../src/platform/contracts';
+import { nativeHttpClient } from '../src/platform/nativeHttp';
 
 const root = join(__dirname, '..');
 const javaFiles = (dir: string, name = /\.java$/) =>

@@ -2,9 +2,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
-import { capacitorDevices, laterHttpClient, loadLocationCode } from './platform/capacitor';
+import { capacitorDevices, loadLocationCode } from './platform/capacitor';
 import { loadNotices } from './search/ionicSearchUi';
-import { installHttpClient } from './platform/http';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,7 +15,6 @@ export { notificationListeners, onSelectNotification } from './notificationListe
 /** Start-up: the platform connection, the portrait lock, then the root. */
 export async function main(): Promise<Root> {
   installDevices(capacitorDevices());
-  installHttpClient(laterHttpClient);
   setupIonicReact({
     mode: 'md',
     swipeBackEnabled: false,

@@ -126,9 +126,56 @@ export interface SystemUi {
   exitApp(): Promise<void>;
 }
 
+/** A whole answer. `contentType` is the Content-Type that describes `body` as handed back. */
+export interface HttpAnswer {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/**
+ * The station fetch's client. The web build uses the web view's fetch, for which the backend must
+ * send CORS headers; Android and iOS use the platform's own client (`RawHttpPlugin`), which needs
+ * none.
+ */
+export interface HttpClient {
+  /**
+   * One GET without a body, following redirects, never answered from or stored in an HTTP cache.
+   * Rejects with the client's own error when no answer comes (network, TLS, too many redirects),
+   * and with a TimeoutError when the whole answer has not arrived within `timeLimitMs`.
+   */
+  get(url: URL, timeLimitMs: number): Promise<HttpAnswer>;
+}
+
+export interface RawHttpOptions {
+  url: string;
+  headers: Record<string, string>;
+  /** Bounds the whole answer natively too, so the request does not outlive the wait for it. */
+  timeLimitMs: number;
+}
+
+export interface RawHttpAnswer {
+  status: number;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  /** Where the redirects ended. */
+  url: string;
+  /** Base64 of the body as it came, without line breaks; empty unless the status is 200. */
+  data: string;
+}
+
+/**
+ * The app's own native plugin "RawHttp" (Android: RawHttpPlugin.java, iOS: RawHttpPlugin.swift):
+ * one GET with the platform's client that hands back the body's bytes. Not on the web.
+ */
+export interface RawHttpPlugin {
+  get(options: RawHttpOptions): Promise<RawHttpAnswer>;
+}
+
 export interface Devices {
   position: PositionService;
   locationChanges: LocationChangeClient;
   notifications: LocalNotificationClient;
   system: SystemUi;
+  http: HttpClient;
 }

@@ -3,7 +3,7 @@ import { SearchController } from '../controller/SearchController';
 import { FETCH_TIME_LIMIT_MS, SearchService } from '../services/SearchService';
 import { FakeRawHttp, type ServerAnswer } from '../test/fakes/fakeRawHttp';
 import { nativeHttpClient, platformHttpClient } from './nativeHttp';
-import { fetchHttpClient } from './http';
+import { fetchHttpClient } from './fetchHttp';
 
 const HOST = 'api.example.org';
 

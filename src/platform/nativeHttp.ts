@@ -4,28 +4,8 @@
 // application/json body natively whatever response type is asked, so its charset and its number
 // literals as written never reached the app.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { fetchHttpClient, timeLimitError, type HttpClient } from './http';
-
-export interface RawHttpOptions {
-  url: string;
-  headers: Record<string, string>;
-  /** Bounds the whole answer natively too, so the request does not outlive the wait for it. */
-  timeLimitMs: number;
-}
-
-export interface RawHttpAnswer {
-  status: number;
-  /** Lower-case names. */
-  headers: Record<string, string>;
-  /** Where the redirects ended. */
-  url: string;
-  /** Base64 of the body as it came, without line breaks; empty unless the status is 200. */
-  data: string;
-}
-
-export interface RawHttpPlugin {
-  get(options: RawHttpOptions): Promise<RawHttpAnswer>;
-}
+import type { HttpClient, RawHttpPlugin } from './contracts';
+import { fetchHttpClient, timeLimitError } from './fetchHttp';
 
 // What fetch sends with cache: 'no-store': every cache on the way goes to the backend. The
 // plugins keep no cache of their own.

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { SearchController } from '../controller/SearchController';
 import { SearchService } from './SearchService';
 import { backendOrigin } from './backendUrl';
+import { installFakeDevices } from '../test/fakes/fakeDevices';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -24,6 +25,8 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(() => {
+  // The fake devices' HTTP client is the web view's fetch, which reaches the local server.
+  installFakeDevices();
   requests = [];
 });
 

@@ -1,4 +1,5 @@
-import { httpClient, type HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/contracts';
+import { devices } from '../platform/devices';
 import { backendHost } from './backendHost';
 import { backendOrigin, isLoopbackHost } from './backendUrl';
 import { decodeBody } from './decodeBody';
@@ -9,7 +10,7 @@ const LOCATIONS_PATH = '/api/v1/locations';
 export const FETCH_TIME_LIMIT_MS = 20_000;
 
 export interface SearchServiceOptions {
-  /** The platform's client unless given (tests pass a fake). */
+  /** The installed devices' client unless given (tests pass a fake). */
   http?: HttpClient;
   timeLimitMs?: number;
 }
@@ -33,7 +34,7 @@ export class SearchService {
     // A bad host fails here, before any request; new URL alone would take "" as "https://api/...".
     backendOrigin(this.#host);
     const url = new URL(this.locationsUrl);
-    const http = this.#http ?? httpClient();
+    const http = this.#http ?? devices().http;
     const answer = await http.get(url, this.#timeLimitMs);
     if (answer.status !== 200) throw new Error('something went wrong');
     return decodeBody(answer.body, answer.contentType);

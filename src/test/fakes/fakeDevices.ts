@@ -9,6 +9,7 @@ import type {
   SystemUi,
 } from '../../platform/contracts';
 import { installDevices } from '../../platform/devices';
+import { fetchHttpClient } from '../../platform/fetchHttp';
 import { FakeNotifications } from './fakeNotifications';
 
 /** Position service whose permission and position the test sets. */
@@ -115,6 +116,8 @@ export function installFakeDevices(): FakeDevices {
     locationChanges: new FakeLocationChanges(),
     notifications: new FakeNotifications(),
     system: new FakeSystemUi(),
+    // The web view's fetch: tests answer it from local servers or a stub of fetch.
+    http: fetchHttpClient,
   };
   installDevices(fakes);
   return fakes;

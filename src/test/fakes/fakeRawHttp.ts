@@ -1,7 +1,7 @@
 // The app's own native HTTP plugin as both of its implementations answer (Android:
 // RawHttpPlugin.java over RawGet.java, run for real in scripts/rawHttpPlugin.test.ts; iOS:
 // RawHttpPlugin.swift), for a server answer given as status, headers and body bytes.
-import type { RawHttpAnswer, RawHttpOptions, RawHttpPlugin } from '../../platform/nativeHttp';
+import type { RawHttpAnswer, RawHttpOptions, RawHttpPlugin } from '../../platform/contracts';
 
 export interface ServerAnswer {
   status: number;
