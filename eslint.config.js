@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Logic layers stay free of the UI toolkit and of device plugins, so they run in plain Node tests.
@@ -68,16 +69,46 @@ export default tseslint.config(
     },
   },
   {
+    // By folder, so that a new file is covered too. In src/search every .ts file is the Stationen
+    // tab's state and logic; its UI is the .tsx screens and the Ionic adapters, named ionic*.ts.
     files: [
       'src/model/**/*.ts',
       'src/controller/**/*.ts',
       'src/services/**/*.ts',
       'src/utils/**/*.ts',
-      'src/search/searchScreenState*.ts',
-      'src/search/searchStateBase.ts',
-      'src/search/stationDistances.ts',
-      'src/search/positionFlow.ts',
+      'src/search/**/*.ts',
     ],
+    ignores: ['src/search/**/ionic*.ts'],
     rules: { 'no-restricted-imports': ['error', uiAndDevice] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Nothing imports a test, so no cycle runs through one; skipping them keeps the lint quick.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx'] })],
+    },
+    // Packages cannot import the app, so the search stays inside src/.
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The one cycle of the screens: main screen -> Stationen -> detail -> main screen. The
+    // detail's back builds a fresh main screen on the Stationen tab, through the dynamic import in
+    // LazyMainScreen, which closes the cycle; static cycles are still errors in these files.
+    files: [
+      'src/Home/MainScreen.tsx',
+      'src/Home/LazyMainScreen.tsx',
+      'src/search/SearchScreen.tsx',
+      'src/search/DetailScreen.tsx',
+    ],
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
+    },
   },
 );
