@@ -26,13 +26,25 @@ const PERMISSION_DENIED = () =>
   error('OS-PLUG-GLOC-0003', 'Location permission request was denied.');
 
 /**
- * One phone (or browser) with the two location plugins acting as their native code does:
- * - Android: `getCurrentPosition` asks for the permission when its alias is not granted (a
- *   high-accuracy request needs the precise grant); permission calls reject while location
- *   services are off; a background watcher without the precise grant, or with services off, is
- *   refused with NOT_AUTHORIZED and still starts the foreground service.
- * - iOS: one authorisation for both keys (precise location off cannot be seen); requests made
- *   while the prompt is open wait for its answer; a watcher stops on NOT_AUTHORIZED.
+ * One phone (or browser) with the two location plugins acting as their native code does. The
+ * unit tests call it directly; the end-to-end walks on Capacitor's bridge (e2e/bridge) answer
+ * the web view's calls with it. Sources, in node_modules:
+ * - Android, `@capacitor/geolocation` android/.../GeolocationPlugin.kt: `checkPermissions` and
+ *   `requestPermissions` reject with OS-PLUG-GLOC-0007 while location services are off
+ *   (checkLocationState, lines 64-85); `getCurrentPosition` asks for the permission itself when
+ *   its alias is not granted (handlePermissionRequest, 113-127), and the alias is the precise
+ *   "location" only for a high-accuracy request from Android 12 on (getAlias, 189-197); after the
+ *   prompt it goes on with the coarse grant or rejects OS-PLUG-GLOC-0003 (154-160).
+ * - Android, `@capacitor-community/background-geolocation` android/.../BackgroundGeolocation.java:
+ *   the "location" alias holds coarse and fine (39-50); `addWatcher` with `requestPermissions:
+ *   false` and no grant, or with services off, rejects NOT_AUTHORIZED but goes on to add the
+ *   watcher and start the foreground service for a background message (73-164).
+ * - iOS, GeolocationPlugin.swift: one authorisation for both keys (checkPermissions, 90-104;
+ *   precise location off cannot be seen); a request made while the prompt is open waits for its
+ *   answer (handleLocationRequest, 227-247). Plugin.swift of background-geolocation: a watcher
+ *   stops on NOT_AUTHORIZED (didFailWithError, 183-207) and starts again on an authorisation
+ *   change (226-240); only one with a background message keeps delivering in the background
+ *   (`allowsBackgroundLocationUpdates`, 113).
  * - web: no permission request (a position request asks); a refusal blocks the page; a denied
  *   watch reports PERMISSION_DENIED and ends.
  */
@@ -46,6 +58,13 @@ export class FakePhone {
   /** Where the user stands; null: no fix can be had. */
   fix: Fix | null = { latitude: 54.78, longitude: 9.43 };
   prompts = 0;
+  /** Told when a system prompt opens (true) and when it has been answered (false). */
+  onPrompt: ((open: boolean) => void) | null = null;
+  /**
+   * The app is in the background: only a watcher with a background message still delivers
+   * (Android: its foreground service; iOS: `allowsBackgroundLocationUpdates`).
+   */
+  inBackground = false;
   /** Android: times the watcher's foreground service was started. */
   foregroundStarts = 0;
   positionRequests: { enableHighAccuracy?: boolean }[] = [];
@@ -105,6 +124,7 @@ export class FakePhone {
 
   private deliver(watcher: NativeWatcher, fix: Fix): void {
     if (watcher.stopped || !this.watcherMayRun()) return;
+    if (this.inBackground && !watcher.options.backgroundMessage) return;
     const filter = watcher.options.distanceFilter ?? 0;
     const last = watcher.last;
     const moved = last
@@ -211,9 +231,11 @@ export class FakePhone {
   private prompt(): Promise<void> {
     this.openPrompt ??= new Promise<void>((resolve) => {
       this.prompts++;
+      this.onPrompt?.(true);
       setTimeout(() => {
         this.openPrompt = null;
         this.apply(this.answer);
+        this.onPrompt?.(false);
         resolve();
       }, this.promptMs);
     });
