@@ -358,15 +358,20 @@ export class NativeSide {
     }
   }
 
+  /**
+   * Home pressed. The background counts from appStateChange false, the one event that says the
+   * app is no longer seen: Android's pause comes before it, and also for a prompt.
+   */
   toBackground(): void {
-    this.backgroundSince = this.sent + 1;
     this.active = false;
     if (this.platform === 'android') {
       this.androidPause();
+      this.backgroundSince = this.sent + 1;
       this.appEvent('appStateChange', { isActive: false });
     } else {
       // willResignActive, then didEnterBackground (AppPlugin.swift 27-35, CapacitorBridge's
       // scene observer for the document event).
+      this.backgroundSince = this.sent + 1;
       this.appEvent('appStateChange', { isActive: false });
       this.triggerDocumentEvent('pause');
       this.appEvent('pause');
