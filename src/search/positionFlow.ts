@@ -96,7 +96,7 @@ export class PositionFlow {
   }
 
   private rebuildWith(change: () => void): void {
-    this.rebuilds.with(change);
+    this.rebuilds.rebuildWith(change);
   }
 
   async _determinePosition(): Promise<void> {

@@ -17,7 +17,7 @@ export class Rebuilds {
     this.attachedNow = false;
   }
 
-  with(change: () => void): void {
+  rebuildWith(change: () => void): void {
     if (!this.attachedNow) return;
     change();
     for (const listener of [...this.listeners]) listener();
@@ -29,7 +29,7 @@ export class Rebuilds {
   }
 
   rebuild(): void {
-    this.with(() => {});
+    this.rebuildWith(() => {});
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -120,7 +120,7 @@ export class SearchScreenState {
     console.log(`LocationData<lat: ${reading.latitude}, long: ${reading.longitude}>`);
     this.position.takeReading(reading);
     if (!this.distances.passAndCheck()) return;
-    this.rebuilds.with(() => this.waiting.done());
+    this.rebuilds.rebuildWith(() => this.waiting.done());
   }
 
   // What other code reads by the tab's own names.

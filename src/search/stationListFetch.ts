@@ -55,7 +55,7 @@ export class StationListFetch {
    * the run has it, so that a tab opened again checks its stations within its creation.
    */
   load(): true | Promise<boolean> {
-    this.rebuilds.with(() => {
+    this.rebuilds.rebuildWith(() => {
       this.waiting.wait();
       this.failed = false;
       this.empty = false;
@@ -74,14 +74,14 @@ export class StationListFetch {
       model = await fetchStationList(this.searchController);
     } catch (error) {
       console.error(error);
-      this.rebuilds.with(() => {
+      this.rebuilds.rebuildWith(() => {
         this.failed = true;
       });
       return false;
     }
     // An answer without stations is not kept: the next fetch may bring some.
     if (hasNoStations(model)) {
-      this.rebuilds.with(() => {
+      this.rebuilds.rebuildWith(() => {
         this.empty = true;
         this.waiting.done();
       });
