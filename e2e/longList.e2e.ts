@@ -63,3 +63,19 @@ test('moving focus entry by entry reaches every station, the last one included',
   }
   await expect(entry(page, COUNT)).toBeInViewport();
 });
+
+test("a screen reader finds every station, also those whose rows aren't built", async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  // What a screen reader searches: the page's text, line by line.
+  const texts = nodes
+    .filter((node) => !node.ignored && node.role?.value === 'StaticText')
+    .flatMap((node) => (node.name?.value ?? '').split('\n'));
+  for (let n = 1; n <= COUNT; n++) expect(texts).toContain(`Station ${n}`);
+  // The rows far below are not built: their stations are there by their titles alone.
+  await expect(entry(page, COUNT)).toHaveCount(0);
+});

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { startAppServers } from './appServers.mjs';
 import { startWebKit } from './webdriver.mjs';
+import { axeFindings } from './axe.mjs';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
@@ -46,6 +47,25 @@ async function until(what, probe, accept, timeout = 15_000) {
 function check(what, value, accept) {
   if (!accept(value)) throw new CheckFailed(`${what}: got ${show(value)}`);
   passed(what);
+}
+
+/** Page transitions and entry animations have ended (the waiting ring's endless one aside). */
+const settled = () =>
+  document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+
+async function axeClean(session, screen) {
+  await until(`${screen} has come to rest`, () => session.execute(settled), Boolean);
+  const { serious, contrast } = await axeFindings(session);
+  check(`${screen}: no axe finding of WCAG 2.1 A and AA`, serious, (f) => f.length === 0);
+  const pairs = new Set(contrast.map((c) => `${c.text} on ${c.background} ${c.ratio}:1`));
+  if (pairs.size) console.log(`    below contrast: ${[...pairs].join(' | ')}`);
+  check(
+    `${screen}: low contrast only in the colours the design gives`,
+    contrast.filter((pair) => !pair.given),
+    (c) => c.length === 0,
+  );
 }
 
 async function walk(session, appUrl) {
@@ -101,6 +121,7 @@ async function walk(session, appUrl) {
     () => labels('img', 'Tavenu'),
     (l) => l.length === 0,
   );
+  await axeClean(session, 'Start');
 
   console.log('Stationen, without the location permission');
   await session.execute((p) => window.__geo.moveTo(p.latitude, p.longitude), START);
@@ -129,6 +150,7 @@ async function walk(session, appUrl) {
     (l) => l.length === 1,
   );
   check('no notification yet', await notifications(), (n) => n.length === 0);
+  await axeClean(session, 'Stationen');
 
   console.log('walking up to the North Gate: one alert');
   await session.execute((p) => window.__geo.moveTo(p.latitude, p.longitude), NEAR_GATE);
@@ -157,6 +179,7 @@ async function walk(session, appUrl) {
     texts,
     (t) => t.includes(GATE.preview_en) && t.includes(GATE.description_en),
   );
+  await axeClean(session, 'the detail');
   await session.click(await one('button', 'Zurück', '"Zurück" is shown'));
   await until(
     'back: the detail is gone',
@@ -185,6 +208,7 @@ async function walk(session, appUrl) {
   console.log('the detail from the alert');
   await session.click(await tab('Info'));
   await until('the Info tab is selected', selectedTab, (t) => t === 'Info');
+  await axeClean(session, 'Info');
   check(
     'the notification is clicked',
     await session.execute(() => window.__clickNotification('North Gate')),

@@ -68,6 +68,11 @@ export class Session {
     });
   }
 
+  /** Runs `source` as a script body in the page; it answers through its last argument. */
+  executeAsync(source, ...args) {
+    return this.call('POST', '/execute/async', { script: source, args });
+  }
+
   /** Clicks as a user would, once the element is in place (a page may still be sliding in). */
   async click(element, timeout = 10_000) {
     const end = Date.now() + timeout;

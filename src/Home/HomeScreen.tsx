@@ -9,7 +9,7 @@ import { TextPage, TextPageHeading } from './TextPage';
 export function HomeScreen() {
   useScreenSize();
   return (
-    <TextPage>
+    <TextPage label={texts.homeTitle.trim()}>
       <TextPageHeading title={texts.homeTitle} subtitle={texts.homeMotto} />
       <div style={{ height: 15 }} />
       <TextCard

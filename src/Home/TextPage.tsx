@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { TOOLBAR_HEIGHT, width } from '../cosntance/size';
 import { bodyBoldStyle, bodyStyle } from '../cosntance/AppTheme';
@@ -6,15 +6,33 @@ import './TextPage.css';
 
 /**
  * Frame of the Start and Info pages: side margins and top margin stay in place, the column
- * below scrolls as one piece and ends with half an app bar of space.
+ * below scrolls as one piece and ends with half an app bar of space. The column takes keyboard
+ * focus, so that a page with nothing to tap still scrolls by keyboard.
  */
-export function TextPage({ children }: { children: ReactNode }) {
+export function TextPage({ label, children }: { label: string; children: ReactNode }) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    let mounted = true;
+    // The scrolling element is inside ion-content's shadow root; only ion-content reaches it.
+    contentRef.current
+      ?.getScrollElement()
+      .then((scroll) => {
+        if (!mounted) return;
+        scroll.tabIndex = 0;
+        scroll.setAttribute('role', 'region');
+        scroll.setAttribute('aria-label', label);
+      })
+      .catch((error: unknown) => console.error(error));
+    return () => {
+      mounted = false;
+    };
+  }, [label]);
   return (
     <div
       className="text-page"
       style={{ paddingTop: TOOLBAR_HEIGHT, paddingLeft: width * 0.05, paddingRight: width * 0.05 }}
     >
-      <IonContent scrollY>
+      <IonContent scrollY ref={contentRef}>
         {children}
         <div style={{ height: TOOLBAR_HEIGHT / 2 }} />
       </IonContent>

@@ -9,7 +9,7 @@ import meer from '../../assets/image/meer.jpg';
 export function NotificationScreen() {
   useScreenSize();
   return (
-    <TextPage>
+    <TextPage label={texts.guideTitle}>
       <TextPageHeading title={texts.guideTitle} subtitle={texts.guideSubtitle} />
       <TextCard
         title={texts.quickStartTitle}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBackOutline, locationOutline } from 'ionicons/icons';
 import { height, width } from '../cosntance/size';
@@ -73,6 +73,7 @@ export function DetailScreen({
 }: DetailScreenProps) {
   useScreenSize();
   const pageRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
 
   useEffect(() => {
     if (stationId !== undefined) AlertedStations.detailOpened(stationId);
@@ -129,12 +130,17 @@ export function DetailScreen({
         <div
           className="detail-screen__panel"
           data-testid="detail-panel"
+          // It scrolls, so it takes keyboard focus too.
+          tabIndex={0}
+          role="region"
+          aria-labelledby={titleId}
           style={{
             borderRadius: `0 0 ${radius}px ${radius}px`,
             padding: `${height * 0.03}px ${height * 0.03}px 0`,
           }}
         >
           <h1
+            id={titleId}
             className="detail-screen__title"
             style={{
               ...bodyBoldStyle,

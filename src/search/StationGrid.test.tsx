@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StationGrid, type StationView } from './StationGrid';
+import { StationGrid, farBlocks, type StationView } from './StationGrid';
 import type { StationGridProps } from './StationGrid';
 
 const station = (i: number, distance: string | null = `${100 * i}.5`): StationView => ({
@@ -45,6 +45,11 @@ describe('StationGrid', () => {
       'Station 1, 100.5 M',
       'Station 2, 200.5 M',
     ]);
+  });
+
+  it('reads title and label apart in its text, as its name has them', () => {
+    render(<StationGrid {...props({ stationCount: 1 })} />);
+    expect(entries()[0].textContent).toBe('Station 0 0.5 M');
   });
 
   it('labels every entry "Kein Signal" while the permission is denied', () => {
@@ -184,6 +189,70 @@ describe('a long list', () => {
     expect(items.every((item) => item.getAttribute('aria-setsize') === '1000')).toBe(true);
     expect(items[0]).toHaveAttribute('aria-posinset', '291');
     expect(within(items[0]).getByRole('button')).toHaveAccessibleName('Station 290, 29.0 KM');
+  });
+});
+
+describe('the titles of rows not built', () => {
+  const ROW = (400 * 0.9 - 20) / 2 / 1.2 + 26;
+  const titled = (count: number) => Array.from({ length: count }, (_, i) => station(i));
+  const lines = (count: number, built: (index: number) => boolean) =>
+    titled(count)
+      .map((s, i) => (built(i) ? '' : s.title_en))
+      .join('\n');
+
+  it.each([
+    ['no row built', 5, 0, 0, [{ firstRow: 0, text: lines(5, () => false) }]],
+    ['rows 1 and 2 built', 5, 1, 3, [{ firstRow: 0, text: lines(5, (i) => i >= 2 && i < 6) }]],
+    ['every row built', 5, 0, 3, []],
+    [
+      'rows 20 to 30 of 60 built',
+      120,
+      20,
+      30,
+      [
+        { firstRow: 0, text: lines(50, (i) => i >= 40) },
+        {
+          firstRow: 25,
+          text: lines(100, (i) => i < 60)
+            .split('\n')
+            .slice(50)
+            .join('\n'),
+        },
+        {
+          firstRow: 50,
+          text: lines(120, () => false)
+            .split('\n')
+            .slice(100)
+            .join('\n'),
+        },
+      ],
+    ],
+  ])('%s: one line per station in blocks of 25 rows', (_, count, first, end, blocks) => {
+    expect(farBlocks(titled(count), count, first, end)).toEqual(blocks);
+  });
+
+  it('keeps a title to its one line', () => {
+    const stations = [{ ...station(0), title_en: 'Alter\nHafen' }, station(1)];
+    expect(farBlocks(stations, 2, 0, 0)).toEqual([{ firstRow: 0, text: 'Alter Hafen\nStation 1' }]);
+  });
+
+  it('holds every station of a long list once: built as an entry, or as a title at its rows', () => {
+    const many = titled(1000);
+    const { container } = render(
+      <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
+    );
+    const grid = container.querySelector<HTMLElement>('.station-grid')!;
+    grid.scrollTop = 150 * ROW + 10;
+    fireEvent.scroll(grid);
+    const blocks = [...container.querySelectorAll<HTMLElement>('.station-grid__far')];
+    const farTitles = blocks.flatMap((block) => block.textContent!.split('\n')).filter(Boolean);
+    const builtTitles = entries().map((e) => e.getAttribute('aria-label')!.split(',')[0]);
+    expect([...builtTitles, ...farTitles].sort()).toEqual(many.map((s) => s.title_en).sort());
+    // Block k starts at row 25 k, at half a row a line.
+    expect(blocks.map((block) => parseFloat(block.style.top))).toEqual(
+      blocks.map((_, k) => expect.closeTo(k * 25 * ROW)),
+    );
+    expect(parseFloat(blocks[0].style.lineHeight)).toBeCloseTo(ROW / 2);
   });
 });
 

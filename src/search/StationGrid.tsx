@@ -1,4 +1,12 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type UIEvent,
+} from 'react';
 import { height, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
@@ -139,6 +147,7 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
       </div>
       <div className="station-entry__texts" style={{ top: cardTop, paddingLeft: h * 0.02 }}>
         <span style={textStyle}>{title}</span>
+        {/* Not drawn in the flex column; keeps title and label apart in the text read out. */}{' '}
         <span style={{ ...textStyle, marginTop: h * 0.008, marginBottom: h * 0.013 }}>{label}</span>
       </div>
     </button>
@@ -150,13 +159,67 @@ const ROW_GAP = 26;
 
 /**
  * The rows to build, [first, end): the screen's rows with one screen's height of rows before and
- * after them. Rows further off are left to empty space of their exact height, so a long list
- * costs no more than a short one and scrolls the same.
+ * after them. Rows further off are left to empty space of their exact height (with their titles
+ * for screen readers), so a long list costs little more than a short one and scrolls the same.
  */
 export function rowsToBuild(scrollRow: number, rowCount: number, rowsPerScreen: number) {
   const first = Math.max(0, scrollRow - rowsPerScreen);
   const end = Math.min(rowCount, scrollRow + 2 * rowsPerScreen);
   return { first, end: Math.max(first, end) };
+}
+
+/** Rows whose far titles share one text block: a scroll step rewrites at most two blocks. */
+const FAR_BLOCK_ROWS = 25;
+
+/**
+ * The titles of the stations of rows that are not built, one line each at about its row's
+ * height, so that a screen reader finds every station of the list and reading one there scrolls
+ * its row into view, which builds it. Never drawn. A line per station in a few text blocks costs
+ * far less to build and lay out than an element per station (5,000 of them would hold up the
+ * list's first showing for most of a second on a slow phone).
+ */
+const FarTitles = memo(function FarTitles(props: {
+  top: number;
+  lineHeight: number;
+  text: string;
+}) {
+  return (
+    <div
+      className="station-grid__far"
+      style={{ top: props.top, lineHeight: `${props.lineHeight}px` }}
+    >
+      {props.text}
+    </div>
+  );
+});
+
+interface FarBlock {
+  firstRow: number;
+  text: string;
+}
+
+/** The text blocks of the rows outside [first, end); the built rows' lines stay empty. */
+export function farBlocks(
+  stations: readonly StationView[],
+  count: number,
+  first: number,
+  end: number,
+): FarBlock[] {
+  const rowCount = Math.ceil(count / 2);
+  const blocks: FarBlock[] = [];
+  for (let firstRow = 0; firstRow < rowCount; firstRow += FAR_BLOCK_ROWS) {
+    const endRow = Math.min(rowCount, firstRow + FAR_BLOCK_ROWS);
+    if (firstRow >= first && endRow <= end) continue;
+    const lines: string[] = [];
+    for (let index = firstRow * 2; index < Math.min(count, endRow * 2); index++) {
+      const row = Math.floor(index / 2);
+      const built = row >= first && row < end;
+      // One line per station, whatever breaks its title holds.
+      lines.push(built ? '' : (stations[index].title_en ?? '').replace(/\s+/g, ' '));
+    }
+    blocks.push({ firstRow, text: lines.join('\n') });
+  }
+  return blocks;
 }
 
 /** The scrolling two-column grid of station entries; place it in a flex column. */
@@ -174,6 +237,20 @@ export function StationGrid(props: StationGridProps) {
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     setScrollRow(Math.floor(event.currentTarget.scrollTop / rowHeight));
   };
+
+  const far = useMemo(
+    () => farBlocks(props.stations, count, first, end),
+    [props.stations, count, first, end],
+  );
+  const farTitles = (blocks: FarBlock[]) =>
+    blocks.map((block) => (
+      <FarTitles
+        key={block.firstRow}
+        top={block.firstRow * rowHeight}
+        lineHeight={rowHeight / 2}
+        text={block.text}
+      />
+    ));
 
   const distance = (station: StationView) =>
     props.distancesShown === false ? null : station.distance;
@@ -203,6 +280,7 @@ export function StationGrid(props: StationGridProps) {
 
   return (
     <div className="station-grid" onScroll={onScroll}>
+      {farTitles(far.filter((block) => block.firstRow < first))}
       <div
         className="station-grid__cells"
         role="list"
@@ -216,6 +294,7 @@ export function StationGrid(props: StationGridProps) {
       >
         {entries}
       </div>
+      {farTitles(far.filter((block) => block.firstRow >= first))}
     </div>
   );
 }
