@@ -84,3 +84,18 @@ test('a walk: no signal until permitted, live labels, one alert, details near, n
   expect(after.indexOf('dont need to fetch api data.')).toBeGreaterThan(dispose);
   expect(consoleLines.filter((line) => line === 'starting to fetch api data')).toHaveLength(1);
 });
+
+test('with reduced motion asked for, the cards show at rest at once', async ({ page, context }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await recordNotifications(context);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(START);
+  await stubStations(page, stations);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 5000 });
+  await expect(entry(page, 'North Gate')).toBeVisible({ timeout: 10_000 });
+  for (const title of ['North Gate', 'Harbour']) {
+    expect(await isAnimating(entry(page, title))).toBe(false);
+    await expect(entry(page, title)).toHaveCSS('opacity', '1');
+  }
+});

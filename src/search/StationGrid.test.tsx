@@ -318,6 +318,20 @@ describe('entry animation', () => {
     expect(first.cancel).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a run just begun', 5000],
+    ['no run yet', null],
+  ])('with reduced motion asked for, shows the entries at rest at once (%s)', (_, start) => {
+    vi.spyOn(performance, 'now').mockReturnValue(5000);
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    render(<StationGrid {...props({ animationStart: start })} />);
+    vi.unstubAllGlobals();
+    expect(calls.size).toBe(0);
+    entries().forEach((e) => expect([e.style.opacity, e.style.transform]).toEqual(['', '']));
+  });
+
   it('holds the entries at their start until the run begins', () => {
     vi.spyOn(performance, 'now').mockReturnValue(7000);
     const { rerender } = render(<StationGrid {...props({ animationStart: null })} />);

@@ -45,8 +45,14 @@ const TEXT_COLOR = 'rgba(255, 255, 255, 0.9)';
 
 type Motion = { kind: 'waiting' } | { kind: 'rest' } | { kind: 'running'; start: number };
 
+/** The user asked the system for less motion: the entries show at rest at once. */
+function motionReduced(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** Fixed when the entry first sees a started run; the run's start says the rest. */
 function motionOf(start: number | null): Motion {
+  if (motionReduced()) return { kind: 'rest' };
   if (start === null) return { kind: 'waiting' };
   if (performance.now() - start >= ENTRY_RUN_MS) return { kind: 'rest' };
   return { kind: 'running', start };
