@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { loadMainScreen } from './Home/LazyMainScreen';
-import { loadLocationCode } from './platform/capacitor';
+import { loadHttpCode, loadLocationCode } from './platform/capacitor';
 import { capacitorSystem } from './platform/capacitorSystem';
 import { loadNotices } from './search/ionicSearchUi';
 import { main } from './main';
@@ -14,7 +14,7 @@ it('renders the root without waiting for the orientation lock', async () => {
   const root = await main();
   await waitFor(() => expect(document.querySelector('ion-app')).not.toBeNull());
   // What the first paint warms is loaded before the test ends.
-  await Promise.all([loadMainScreen(), loadLocationCode(), loadNotices()]);
+  await Promise.all([loadMainScreen(), loadLocationCode(), loadHttpCode(), loadNotices()]);
   // Unmounted here, so that no render of it is left for after the test's window is gone.
   act(() => root.unmount());
 });

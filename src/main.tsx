@@ -2,7 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
-import { capacitorDevices, loadLocationCode } from './platform/capacitor';
+import { capacitorDevices, loadHttpCode, loadLocationCode } from './platform/capacitor';
 import { loadNotices } from './search/ionicSearchUi';
 
 import '@ionic/react/css/core.css';
@@ -33,7 +33,7 @@ export async function main(): Promise<Root> {
   const reactRoot = createRoot(root);
   reactRoot.render(<MyApp />);
   afterFirstPaint(() => {
-    Promise.all([loadNotices(), loadLocationCode()]).catch((error: unknown) =>
+    Promise.all([loadNotices(), loadLocationCode(), loadHttpCode()]).catch((error: unknown) =>
       console.error(error),
     );
   });

@@ -56,12 +56,19 @@ const laterLocationChanges = laterService(
   },
 );
 
-/** The platform's HTTP client, loaded at the first fetch rather than with the first page. */
-const laterHttp = laterService(
-  new LaterCode(() => import('./nativeHttp').then((code) => code.platformHttpClient())),
-  (client): HttpClient => client,
-  {},
+/**
+ * The platform's HTTP client: not part of the first load either, and warmed with the location
+ * code, so that the Stationen tab's fetch goes out without waiting for it first.
+ */
+const httpCode = new LaterCode(() =>
+  import('./nativeHttp').then((code) => code.platformHttpClient()),
 );
+
+export function loadHttpCode() {
+  return httpCode.load();
+}
+
+const laterHttp = laterService(httpCode, (client): HttpClient => client, {});
 
 export function capacitorDevices(): Devices {
   return {
