@@ -7,7 +7,8 @@
 // - entry: missed frames of the entry animation at 50 stations (first visit, median of 5), 1x
 //   and 4x;
 // - many: the longest main-thread task from the arrival of 5,000 stations to a usable list;
-// - size: the initial JS (gzip) beside a bare Ionic React page built with the same settings.
+// - size: the initial JS (gzip) beside a bare Ionic React page built with the same settings;
+// - tap, frames, walk: what a user waits for (see browser/userWaits.ts).
 //
 // Ports are settings: BENCH_APP_PORT (default 4306) serves the build; BENCH_BACKEND_PORT (default
 // 8906) is the backend the build is made for, answered in the browser with generated stations.
@@ -21,22 +22,29 @@ import { reportEntryAnimation } from './browser/entryAnimation';
 import { reportInitialSize } from './browser/initialSize';
 import { reportMainThread } from './browser/mainThread';
 import { reportManyStations } from './browser/manyStations';
+import { reportFrames, reportTap, reportWalking } from './browser/userWaits';
 
 const work = mkdtempSync(join(tmpdir(), 'bench-browser-'));
 const appDir = join(work, 'app');
 const bareDir = join(work, 'bare');
+const bareListDir = join(work, 'bare-list');
 process.env.VITE_BACKEND_HOST = BACKEND;
 await build({
   configFile: 'vite.config.ts',
   logLevel: 'error',
   build: { outDir: appDir, emptyOutDir: true },
 });
-await build({
-  configFile: 'vite.config.ts',
-  root: 'bench/bare-ionic',
-  logLevel: 'error',
-  build: { outDir: bareDir, emptyOutDir: true },
-});
+for (const [root, outDir] of [
+  ['bench/bare-ionic', bareDir],
+  ['bench/bare-ionic-list', bareListDir],
+]) {
+  await build({
+    configFile: 'vite.config.ts',
+    root,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
 const server = await preview({
   configFile: 'vite.config.ts',
   logLevel: 'error',
@@ -54,6 +62,9 @@ const allParts = {
   entry: () => reportEntryAnimation(browser),
   many: () => reportManyStations(browser),
   size: async () => reportInitialSize(appDir, bareDir),
+  tap: () => reportTap(browser, bareListDir),
+  frames: () => reportFrames(browser),
+  walk: () => reportWalking(browser),
 };
 const parts = process.argv.slice(2);
 

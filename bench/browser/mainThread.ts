@@ -7,7 +7,7 @@ import { mainThreadBare } from './mainThreadBare';
 import { open, showStationen, type Session } from './session';
 
 /** The page's main-thread time so far, less what the bench's own CDP commands took there. */
-async function taskMs(cdp: CDPSession): Promise<number> {
+export async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   return (seconds('TaskDuration') - seconds('DevToolsCommandDuration')) * 1000;

@@ -75,6 +75,8 @@ export function installBenchHooks(): void {
     }
     if (window.__gridAt === null && document.querySelector('.station-entry')) {
       window.__gridAt = performance.now();
+      // Where a trace's frames start to count.
+      performance.mark('bench:grid');
     }
   }).observe(document, {
     subtree: true,

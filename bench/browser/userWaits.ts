@@ -1,0 +1,222 @@
+// What a user waits for on Stationen, each beside its reference from the same run:
+// - tap: the tap on "Stationen" to the first card painted (50 stations, answered at once), beside
+//   the same tap on a bare Ionic page that shows 50 entries;
+// - frames: the entry animation's frames as Chromium's own frame reporting counts them (trace
+//   event PipelineReporter: dropped, and presented only partially because the main thread missed
+//   the frame), beside the idle Start tab over as long;
+// - walk: main-thread ms per second with a new fix every second at 1.4 m/s (100 stations), beside
+//   the fixed position and the floor of rewriting as many label texts by a bare script.
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { ENTRY_RUN_MS, THROTTLE, USER, WINDOW_MS, f, log, medianOf, sleep } from './common';
+import { open, showStationen } from './session';
+import { taskMs } from './mainThread';
+
+const RUNS = 3;
+
+/** Ms from a tap on the tab "Stationen" to the frame after the first entry is in the page. */
+function tapToFirstEntry(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const tappedAt = performance.now();
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('.station-entry')) return;
+          watch.disconnect();
+          // The frame that holds the entry is painted before the task after its rAF callbacks.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tappedAt), 0));
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+        for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
+          if (tab.textContent?.includes('Stationen')) tab.click();
+        }
+      }),
+  );
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+
+/** The bare list page, served from `dir` inside the browser. */
+async function openBare(browser: Browser, dir: string, throttle: number) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.route('http://bare.test/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto('http://bare.test/');
+  await page.getByRole('tab', { name: 'Stationen' }).waitFor();
+  return { page, close: () => context.close() };
+}
+
+export async function reportTap(browser: Browser, bareListDir: string): Promise<void> {
+  log('');
+  log(`Tap on "Stationen" to the first card painted, 50 stations (median of ${RUNS}):`);
+  for (const throttle of [THROTTLE, 1]) {
+    const app: number[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const session = await open(browser, 50, throttle);
+      await sleep(3000); // the splash, then what the first paint warms
+      app.push(await tapToFirstEntry(session.page));
+      await session.close();
+      const reference = await openBare(browser, bareListDir, throttle);
+      await sleep(500);
+      bare.push(await tapToFirstEntry(reference.page));
+      await reference.close();
+    }
+    const goal = throttle === 1 ? 80 : 200;
+    log(
+      `  ${throttle}x: ${f(medianOf(app), 0)} ms (runs ${app.map((t) => f(t, 0)).join(', ')}); ` +
+        `a bare Ionic page ${f(medianOf(bare), 0)} ms; goal <= ${goal} ms: ` +
+        (medianOf(app) <= goal ? 'met' : 'not met'),
+    );
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  args?: { frame_reporter?: { state?: string } };
+}
+
+interface FrameStates {
+  dropped: number;
+  partial: number;
+  frames: number;
+}
+
+/** Chromium's frame reports over `ms` from now, while `during` runs: dropped, partial, all. */
+async function frameStates(
+  page: Page,
+  ms: number,
+  during: () => Promise<void>,
+): Promise<FrameStates> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['benchmark', 'blink.user_timing'] });
+  await during();
+  await sleep(ms + 300);
+  const events = (
+    JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+  ).traceEvents;
+  // From the first frame that shows the list (the mark the page hooks set), or from the start.
+  const from =
+    events.find((e) => e.name === 'bench:grid')?.ts ??
+    Math.min(...events.filter((e) => e.name === 'PipelineReporter').map((e) => e.ts));
+  const reports = events.filter(
+    (e) =>
+      e.name === 'PipelineReporter' && e.ph === 'b' && e.ts >= from && e.ts <= from + ms * 1000,
+  );
+  const count = (state: string) =>
+    reports.filter((e) => e.args?.frame_reporter?.state === state).length;
+  return {
+    dropped: count('STATE_DROPPED'),
+    partial: count('STATE_PRESENTED_PARTIAL'),
+    frames: reports.length,
+  };
+}
+
+export async function reportFrames(browser: Browser): Promise<void> {
+  log('');
+  log(`Entry animation, 50 stations, first visit, Chromium's frame reports (median of ${RUNS}):`);
+  for (const throttle of [1, THROTTLE]) {
+    const runs: FrameStates[] = [];
+    const idle: FrameStates[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const session = await open(browser, 50, throttle);
+      await sleep(3000);
+      idle.push(await frameStates(session.page, ENTRY_RUN_MS, async () => {}));
+      runs.push(
+        await frameStates(session.page, ENTRY_RUN_MS, async () => {
+          await session.page.evaluate(() => {
+            for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
+              if (tab.textContent?.includes('Stationen')) tab.click();
+            }
+          });
+        }),
+      );
+      await session.close();
+    }
+    const median = (list: typeof runs, key: 'dropped' | 'partial') =>
+      medianOf(list.map((r) => r[key]));
+    const goals = throttle === 1 ? '' : '; goals: dropped <= 1, partial <= 5';
+    log(
+      `  ${throttle}x: dropped ${median(runs, 'dropped')} (runs ${runs.map((r) => r.dropped).join(', ')}), ` +
+        `partial ${median(runs, 'partial')} (runs ${runs.map((r) => r.partial).join(', ')}), ` +
+        `of ${medianOf(runs.map((r) => r.frames))} frames; idle Start tab: dropped ` +
+        `${median(idle, 'dropped')}, partial ${median(idle, 'partial')}${goals}`,
+    );
+  }
+}
+
+/** 1.4 m/s to the north, a fix a second. */
+const WALK_STEP_DEG = 1.4 / 111_320;
+
+export async function reportWalking(browser: Browser): Promise<void> {
+  log('');
+  log('Walking, 100 stations, a new fix every second at 1.4 m/s, main-thread ms/s over 5 s:');
+  const session = await open(browser, 100, THROTTLE);
+  const { page, cdp } = session;
+  await sleep(3500);
+  await showStationen(page);
+  await sleep(3000);
+  const windowed = async (during: () => Promise<unknown>) => {
+    const before = await taskMs(cdp);
+    const changesBefore = await page.evaluate(() => window.__bench.domChanges);
+    const start = Date.now();
+    await during();
+    const seconds = (Date.now() - start) / 1000;
+    const changes = (await page.evaluate(() => window.__bench.domChanges)) - changesBefore;
+    return { ms: ((await taskMs(cdp)) - before) / seconds, changes: changes / seconds };
+  };
+  const fixed = await windowed(() => sleep(WINDOW_MS));
+  let step = 0;
+  const walking = await windowed(async () => {
+    for (let s = 0; s < WINDOW_MS / 1000; s++) {
+      step += 1;
+      await page.context().setGeolocation({
+        latitude: USER.latitude + step * WALK_STEP_DEG,
+        longitude: USER.longitude,
+      });
+      await sleep(1000);
+    }
+  });
+  // The floor: as many label texts a second as the walk changed, rewritten by a bare script.
+  const labels = Math.max(1, Math.round(walking.changes));
+  const floor = await windowed(() =>
+    page.evaluate(
+      ({ perSecond, seconds }) =>
+        new Promise<void>((resolve) => {
+          const spans = [...document.querySelectorAll('.station-entry__texts span:last-child')];
+          let round = 0;
+          const timer = setInterval(() => {
+            round += 1;
+            for (let i = 0; i < perSecond; i++) {
+              const span = spans[i % spans.length];
+              if (span) span.textContent = `${round}.${i} M`;
+            }
+            if (round >= seconds) {
+              clearInterval(timer);
+              resolve();
+            }
+          }, 1000);
+        }),
+      { perSecond: labels, seconds: WINDOW_MS / 1000 },
+    ),
+  );
+  await session.close();
+  log(
+    `  walking ${f(walking.ms, 2)} ms/s (${f(walking.changes)} grid changes/s); fixed position ` +
+      `${f(fixed.ms, 2)} ms/s; ${labels} label texts/s by a bare script ${f(floor.ms, 2)} ms/s; ` +
+      `goal walking <= 12 ms/s: ${walking.ms <= 12 ? 'met' : 'not met'}`,
+  );
+}
