@@ -1,77 +1,46 @@
-// Decoding a large locations answer (5,000 stations, about 10 MB) with the app's decoder against
-// JSON.parse of the same text, in one run: the time per decode and the memory the result keeps
-// alive after a full garbage collection. The app's decoder keeps number literals exactly and
-// checks every value, so it may cost more, within 5x the time and 3x the retained memory.
+// Decoding a large locations answer (about 10 MB) with the app's decoder against JSON.parse of the
+// same text, for several shapes of answer. The app's decoder keeps number literals exactly and
+// checks every value; the goal is at most 3x the time of JSON.parse:
+// - cold: the first call in a fresh process, which is what a user meets (one decode per opened
+//   tab). Every process reads the answer from a file as the app reads a body and decodes it with
+//   one decoder only; each decoder runs in several fresh processes, interleaved, and the median is
+//   taken, as the machine's other work makes single runs vary;
+// - warm: the median of the five calls after the first, in the same processes.
+// Also the memory the result keeps alive after a full garbage collection, within 3x.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { eventDataFromJson } from '../src/model/searchModel';
+import { SHAPES, SHAPE_LABELS, STATION_COUNTS, answer } from './decodePayloads';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-const STATIONS = 5_000;
-const MIN_MS = 1_500;
-const TIME_LIMIT = 5;
+const PROCESSES = 7;
+const TIME_GOAL = 3;
 const MEMORY_LIMIT = 3;
+const CHILD = fileURLToPath(new URL('./decodeChild.ts', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-const WORDS =
-  'Kaufmannshöfe Rote Straße Zucker Rum Westindien Speicher Hafen Schiffe Händler Sklaverei Plantagen Flensburg Kolonialwaren Geschichte Erinnerung'.split(
-    ' ',
-  );
+type Decoder = 'json' | 'app';
+type Run = { ms: number[]; stations: number };
 
-function sentence(seed: number, words: number): string {
-  const out: string[] = [];
-  for (let w = 0; w < words; w++) out.push(WORDS[(seed * 7 + w * 13) % WORDS.length]);
-  return out.join(' ');
+function runChild(file: string, decoder: Decoder): Run {
+  const args = ['--expose-gc', '--import', 'tsx', CHILD, file, decoder];
+  const child = spawnSync(process.execPath, args, { cwd: ROOT, encoding: 'utf8' });
+  if (child.status !== 0) throw new Error(`decode child failed: ${child.stderr}`);
+  return JSON.parse(child.stdout) as Run;
 }
 
-/** A station of about 2 KB, mostly text, as a real backend sends it. */
-function station(i: number, quotes: boolean): string {
-  const q = quotes ? ['„', '“'] : ['\\"', '\\"'];
-  // An id above 2^53, which only an exact reader keeps.
-  const id = (9_007_199_254_740_993n + BigInt(i)).toString();
-  return `{"id":${id},${JSON.stringify({
-    city_id: 1,
-    title_de: `Station ${i}: ${sentence(i, 3)}`,
-    title_en: `Station ${i}: ${sentence(i + 1, 3)}`,
-    title_dk: `Station ${i}: ${sentence(i + 2, 3)}`,
-    preview_de: sentence(i, 12),
-    preview_en: sentence(i + 3, 12),
-    preview_dk: sentence(i + 4, 12),
-    description_de: `${q[0]}${sentence(i, 45)}${q[1]}`,
-    description_en: sentence(i + 5, 45),
-    description_dk: sentence(i + 6, 45),
-    image_path: `https://stations.example.org/images/${i}.jpg`,
-    image_preview_path: `https://stations.example.org/images/${i}-preview.png`,
-    audio_path_de: null,
-    audio_path_en: { url: `https://stations.example.org/audio/${i}.mp3`, seconds: 93.0 },
-    audio_path_dk: null,
-    long: `9.43${i % 100}`,
-    lat: `54.79${i % 100}`,
-    deleted_at: null,
-    created_at: '2024-05-01T10:00:00.000000Z',
-    updated_at: '2024-05-02T10:00:00.000000Z',
-  }).slice(1)}`;
-}
-
-function answer(quotes: boolean): string {
-  const stations: string[] = [];
-  for (let i = 0; i < STATIONS; i++) stations.push(station(i, quotes));
-  return `{"status":true,"locations":[${stations.join(',')}]}`;
-}
-
-/** The fastest of many runs: the machine's other work only ever adds time. */
-function msPerRun(run: () => unknown): number {
-  run();
-  let best = Infinity;
-  const start = performance.now();
-  while (performance.now() - start < MIN_MS) {
-    const before = performance.now();
-    run();
-    best = Math.min(best, performance.now() - before);
-  }
-  return best;
-}
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 /** Bytes the decoded result keeps alive once the text itself is gone. */
 function retainedBytes(makeText: () => string, decode: (text: string) => unknown): number {
@@ -88,28 +57,63 @@ function retainedBytes(makeText: () => string, decode: (text: string) => unknown
 }
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-for (const quotes of [false, true]) {
-  const text = answer(quotes);
-  const label = quotes ? 'with „German“ quotes (two-byte text)' : 'Latin-1 range text';
-  const parseMs = msPerRun(() => JSON.parse(text));
-  const decodeMs = msPerRun(() => eventDataFromJson(text));
-  const parseBytes = retainedBytes(
-    () => answer(quotes),
-    (t) => JSON.parse(t),
-  );
-  const decodeBytes = retainedBytes(
-    () => answer(quotes),
-    (t) => eventDataFromJson(t),
-  );
-  const timeRatio = decodeMs / parseMs;
-  const memoryRatio = decodeBytes / parseBytes;
-  console.log(`decode of ${STATIONS} stations, ${mb(text.length)} of JSON, ${label}`);
-  console.log(
-    `  time:     JSON.parse ${parseMs.toFixed(1)} ms, app ${decodeMs.toFixed(1)} ms, ratio ${timeRatio.toFixed(2)} (limit ${TIME_LIMIT})`,
-  );
-  console.log(
-    `  retained: JSON.parse ${mb(parseBytes)}, app ${mb(decodeBytes)}, ratio ${memoryRatio.toFixed(2)} (limit ${MEMORY_LIMIT})`,
-  );
-  if (timeRatio > TIME_LIMIT || memoryRatio > MEMORY_LIMIT) console.log('  OVER THE LIMIT');
+const dir = mkdtempSync(join(tmpdir(), 'decode-bench-'));
+const missed: string[] = [];
+console.log(
+  `Node ${process.version}: decode against JSON.parse of the same text, each in ${PROCESSES} fresh processes per shape (medians); goal: time ratio <= ${TIME_GOAL}`,
+);
+try {
+  for (const shape of SHAPES) {
+    const text = answer(shape);
+    const bytes = new TextEncoder().encode(text);
+    const file = join(dir, `${shape}.json`);
+    writeFileSync(file, bytes);
+    const runs: Record<Decoder, Run[]> = { json: [], app: [] };
+    for (let p = 0; p < PROCESSES; p++) {
+      for (const decoder of ['json', 'app'] as const) runs[decoder].push(runChild(file, decoder));
+    }
+    for (const run of runs.app) {
+      if (run.stations !== STATION_COUNTS[shape]) throw new Error(`${shape}: wrong station count`);
+    }
+    const cold = (d: Decoder) => median(runs[d].map((run) => run.ms[0]));
+    const warm = (d: Decoder) => median(runs[d].map((run) => median(run.ms.slice(1))));
+
+    const parseBytes = retainedBytes(
+      () => answer(shape),
+      (t) => JSON.parse(t),
+    );
+    const decodeBytes = retainedBytes(
+      () => answer(shape),
+      (t) => eventDataFromJson(t),
+    );
+
+    console.log(
+      `decode of ${STATION_COUNTS[shape]} stations, ${mb(bytes.length)} of JSON, ${SHAPE_LABELS[shape]}`,
+    );
+    for (const [name, time] of [
+      ['cold', cold],
+      ['warm', warm],
+    ] as const) {
+      const ratio = time('app') / time('json');
+      const met = ratio <= TIME_GOAL;
+      if (!met) missed.push(`${shape} ${name}`);
+      console.log(
+        `  ${name}:     JSON.parse ${ms(time('json'))}, app ${ms(time('app'))}, ratio ${ratio.toFixed(2)} (goal ${TIME_GOAL}: ${met ? 'met' : 'NOT MET'})`,
+      );
+    }
+    const memoryRatio = decodeBytes / parseBytes;
+    console.log(
+      `  retained: JSON.parse ${mb(parseBytes)}, app ${mb(decodeBytes)}, ratio ${memoryRatio.toFixed(2)} (limit ${MEMORY_LIMIT})`,
+    );
+    if (memoryRatio > MEMORY_LIMIT) missed.push(`${shape} retained`);
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
 }
+console.log(
+  missed.length === 0
+    ? 'Every decode goal is met in this run.'
+    : `Decode goals not met in this run: ${missed.join(', ')}`,
+);

@@ -91,6 +91,51 @@ describe('readJson', () => {
     expect(() => readJson(text)).toThrow(SyntaxError);
   });
 
+  // A string is one slice of the text when no backslash or control character lies before its
+  // closing quote; wherever one lies in a long plain run, and whatever it is, the reader agrees
+  // with JSON.parse. The neighbours are plain runs too, so the places found stay ahead.
+  const run = 'Flensburg sugar and rum, '.repeat(48);
+  const specials = [
+    '\\"',
+    '\\\\',
+    '\\u0041',
+    '\\ud800',
+    '\ud800',
+    '\udc00\ud800',
+    '„',
+    '\u007f',
+    '\u0001',
+    '\u001f',
+    '\t',
+    '\n',
+    '\\x',
+    '\\',
+  ];
+  const contexts = [
+    (string: string) => `["${run}",${string},"${run}"]`,
+    (string: string) => `{\n "${run}" : ${string},\n ${string}: true\n}`,
+  ];
+  it.each(
+    specials.flatMap((special) =>
+      [0, run.length / 2, run.length].flatMap((at) =>
+        contexts.map((_, context) => [special, at, context]),
+      ),
+    ),
+  )('agrees with JSON.parse on a long run with %j at %i (context %i)', (special, at, context) => {
+    const text = contexts[context as number](
+      `"${run.slice(0, at as number)}${special}${run.slice(at as number)}"`,
+    );
+    // These texts hold no numbers: the values compare as JSON text, failures by their kind.
+    const outcome = (parse: (text: string) => unknown) => {
+      try {
+        return JSON.stringify(parse(text));
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    expect(outcome(readJson)).toBe(outcome(JSON.parse));
+  });
+
   const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
   it.each([1, MAX_JSON_DEPTH])('reads arrays nested %i deep', (depth) => {

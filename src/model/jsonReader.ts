@@ -1,7 +1,8 @@
 // A strict JSON reader (RFC 8259) that keeps every number literal as written, as a LosslessNumber,
-// so ids stay exact and `1.0` stays `1.0`. It walks the text with an explicit stack, so no nesting
-// can overflow the call stack, and takes strings as slices of the text rather than building them
-// character by character: a large answer costs about what JSON.parse costs.
+// so ids stay exact and `1.0` stays `1.0`. Strings are slices of the text, found with indexOf
+// rather than built character by character. The descent is recursive but bounded by
+// MAX_JSON_DEPTH, so no nesting can overflow the call stack. Each step is a small method, so that
+// the hot ones are optimised within the first answer a tab decodes.
 import { LosslessNumber } from 'lossless-json';
 import { MINUS, PLUS, POINT, ZERO, isDigit } from '../utils/charCodes';
 
@@ -9,15 +10,18 @@ import { MINUS, PLUS, POINT, ZERO, isDigit } from '../utils/charCodes';
 export const MAX_JSON_DEPTH = 256;
 
 type JsonObject = Record<string, unknown>;
-type Container = JsonObject | unknown[];
 
-const QUOTE = 0x22;
-const COMMA = 0x2c;
-const COLON = 0x3a;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
+export const QUOTE = 0x22;
+export const COMMA = 0x2c;
+export const COLON = 0x3a;
+export const OPEN_BRACE = 0x7b;
+export const CLOSE_BRACE = 0x7d;
+export const OPEN_BRACKET = 0x5b;
+export const CLOSE_BRACKET = 0x5d;
+export const LETTER_N = 0x6e;
+const LETTER_T = 0x74;
+const LETTER_F = 0x66;
+const LETTER_E = 0x65;
 
 const ESCAPES: Record<string, string> = {
   '"': '"',
@@ -31,9 +35,22 @@ const ESCAPES: Record<string, string> = {
 };
 
 const HEX4 = /^[0-9a-fA-F]{4}$/;
-// JSON strings may not hold raw control characters.
+// JSON strings may not hold raw control characters. The longest run without one, from a given
+// place: a greedy run of one character class is about twice as fast to scan as a search for the
+// class.
 // eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f]/g;
+const NO_CONTROL = /[^\u0000-\u001f]*/y;
+
+// A LosslessNumber for a literal this reader has already checked: the library's constructor would
+// check it again with a regular expression, once for every number of the answer. Instances have
+// the library's prototype and fields in the same order, so they are LosslessNumbers in every way.
+const ExactNumber = function (this: LosslessNumber, literal: string) {
+  this.value = literal;
+  this.isLosslessNumber = true;
+} as unknown as new (literal: string) => LosslessNumber;
+ExactNumber.prototype = LosslessNumber.prototype;
+
+export const exactNumber = (literal: string): LosslessNumber => new ExactNumber(literal);
 
 /**
  * Parses `text` as one JSON value. Objects are plain objects (a repeated key keeps its last value,
@@ -41,19 +58,17 @@ const CONTROL = /[\u0000-\u001f]/g;
  * malformed text and on nesting deeper than MAX_JSON_DEPTH.
  */
 export function readJson(text: string): unknown {
-  return new Reader(text).read();
+  const reader = new JsonReader(text);
+  const value = reader.readValue(0);
+  reader.expectEnd();
+  return value;
 }
 
-// One reader per text. Its steps are methods rather than closures made per call, so that code the
-// engine optimised for one answer stays valid for the next.
-class Reader {
-  private i = 0;
-  private readonly n: number;
-  private readonly stack: Container[] = [];
-  // The key waiting for its value, per open container (null for arrays).
-  private readonly keys: (string | null)[] = [];
-  // Members read so far, per open container.
-  private readonly members: number[] = [];
+/** The steps of reading one text; the answer's own reader builds on them. */
+export class JsonReader {
+  /** The position in the text. */
+  i = 0;
+  readonly n: number;
   // The plain keys (no escapes) of the objects last read, by depth and place: objects in a list
   // mostly repeat their keys in the same order, and a repeated key then costs one comparison
   // instead of a new string.
@@ -62,12 +77,19 @@ class Reader {
   // for: positions only move forward, so every part of the text is searched once for each.
   private nextBackslash = -1;
   private nextControl = -1;
+  // The elements of the arrays being read, innermost last: each array is made at its end in its
+  // exact length, instead of growing (with room to spare) one element at a time.
+  private readonly elements: unknown[] = [];
+  private top = 0;
+  // Short literals (0, 1, 93) come again and again; sharing one number each cuts what an answer
+  // full of small numbers keeps in memory by a third. Longer ones are mostly distinct.
+  private readonly numbers = new Map<string, LosslessNumber>();
 
-  constructor(private readonly text: string) {
+  constructor(readonly text: string) {
     this.n = text.length;
   }
 
-  private fail(what: string): never {
+  fail(what: string): never {
     const { i, n, text } = this;
     throw new SyntaxError(
       i >= n
@@ -76,53 +98,117 @@ class Reader {
     );
   }
 
-  private skipWhitespace(): void {
+  /** Moves past white space; the code found there, or -1 at the end. */
+  next(): number {
     const { text, n } = this;
     let i = this.i;
     while (i < n) {
       const c = text.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
-      else break;
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) {
+        this.i = i;
+        return c;
+      }
+      i++;
     }
-    this.i = i;
+    this.i = n;
+    return -1;
   }
 
-  /** The code at the current position, or -1 at the end. */
-  private peek(): number {
-    return this.i < this.n ? this.text.charCodeAt(this.i) : -1;
+  expectEnd(): void {
+    if (this.next() !== -1) this.fail('end of text expected');
+    // A regular expression's last match keeps its whole subject alive; the text is not ours to keep.
+    NO_CONTROL.lastIndex = 0;
+    NO_CONTROL.test('');
   }
 
-  private findEscapeOrControl(): number {
-    const { text, i, n } = this;
-    if (this.nextBackslash < i) {
-      const at = text.indexOf('\\', i);
+  /** Counted when a container starts, so an empty one at the bottom counts too. */
+  checkDepth(depth: number): void {
+    if (depth > MAX_JSON_DEPTH) {
+      throw new SyntaxError(
+        `JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${this.i}`,
+      );
+    }
+  }
+
+  /** One value; `depth` containers hold it. */
+  readValue(depth: number): unknown {
+    const c = this.next();
+    if (c === QUOTE) return this.readString();
+    if (c === OPEN_BRACE) return this.readObject(depth + 1);
+    if (c === OPEN_BRACKET) return this.readArray(depth + 1);
+    if (c === LETTER_N) return this.readWord('null', null);
+    if (c === LETTER_T) return this.readWord('true', true);
+    if (c === LETTER_F) return this.readWord('false', false);
+    if (c === MINUS || isDigit(c)) {
+      const start = this.i;
+      this.scanNumber();
+      return this.number(this.text.slice(start, this.i));
+    }
+    return this.fail('value expected');
+  }
+
+  /** A number; a short literal is one frozen LosslessNumber for the whole text. */
+  private number(literal: string): LosslessNumber {
+    if (literal.length > 4) return exactNumber(literal);
+    let number = this.numbers.get(literal);
+    if (number === undefined) {
+      number = Object.freeze(exactNumber(literal));
+      this.numbers.set(literal, number);
+    }
+    return number;
+  }
+
+  readWord<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.i)) this.fail('value expected');
+    this.i += word.length;
+    return value;
+  }
+
+  /** At a string's opening quote: its value. */
+  readString(): string {
+    const text = this.text;
+    const start = this.i + 1;
+    const quote = text.indexOf('"', start);
+    if (quote < 0) {
+      this.i = this.n;
+      this.fail('unterminated string');
+    }
+    // Most strings hold neither: then the string is one slice of the text.
+    if (quote < this.nextBackslash && quote < this.nextControl) {
+      this.i = quote + 1;
+      return text.slice(start, quote);
+    }
+    return this.readEscaped(start);
+  }
+
+  private findEscapeOrControl(from: number): number {
+    const { text, n } = this;
+    if (this.nextBackslash < from) {
+      const at = text.indexOf('\\', from);
       this.nextBackslash = at < 0 ? n : at;
     }
-    if (this.nextControl < i) {
-      CONTROL.lastIndex = i;
-      this.nextControl = CONTROL.test(text) ? CONTROL.lastIndex - 1 : n;
+    if (this.nextControl < from) {
+      NO_CONTROL.lastIndex = from;
+      NO_CONTROL.test(text);
+      this.nextControl = NO_CONTROL.lastIndex;
     }
     return Math.min(this.nextBackslash, this.nextControl);
   }
 
-  private readString(): string {
-    const { text, n } = this;
-    // At the opening quote.
-    this.i++;
-    let start = this.i;
+  private readEscaped(start: number): string {
+    const text = this.text;
     let result = '';
+    this.i = start;
     for (;;) {
       const quote = text.indexOf('"', this.i);
       if (quote < 0) {
-        this.i = n;
+        this.i = this.n;
         this.fail('unterminated string');
       }
-      const special = this.findEscapeOrControl();
+      const special = this.findEscapeOrControl(this.i);
       if (quote < special) {
-        const tail = text.slice(start, quote);
         this.i = quote + 1;
-        // Without escapes the string is one slice of the text.
-        return result === '' ? tail : result + tail;
+        return result + text.slice(start, quote);
       }
       this.i = special;
       if (special === this.nextControl) this.fail('control character in string');
@@ -143,46 +229,52 @@ class Reader {
     }
   }
 
-  private readDigits(): void {
-    if (!isDigit(this.peek())) this.fail('digit expected');
-    while (isDigit(this.peek())) this.i++;
-  }
-
-  private readNumber(): LosslessNumber {
-    const start = this.i;
-    if (this.peek() === MINUS) this.i++;
-    if (this.peek() === ZERO) this.i++;
-    else this.readDigits();
-    if (this.peek() === POINT) {
-      this.i++;
-      this.readDigits();
+  /** Moves past a number literal; true when it is an integer (no fraction, no exponent). */
+  scanNumber(): boolean {
+    const { text, n } = this;
+    let i = this.i;
+    if (text.charCodeAt(i) === MINUS) i++;
+    if (i < n && text.charCodeAt(i) === ZERO) i++;
+    else i = this.skipDigits(i);
+    let integer = true;
+    if (i < n && text.charCodeAt(i) === POINT) {
+      integer = false;
+      i = this.skipDigits(i + 1);
     }
-    const e = this.peek();
-    if (e === 0x65 || e === 0x45) {
-      this.i++;
-      const sign = this.peek();
-      if (sign === PLUS || sign === MINUS) this.i++;
-      this.readDigits();
+    // "e" or "E"
+    if (i < n && (text.charCodeAt(i) | 0x20) === LETTER_E) {
+      integer = false;
+      i++;
+      const sign = i < n ? text.charCodeAt(i) : -1;
+      if (sign === PLUS || sign === MINUS) i++;
+      i = this.skipDigits(i);
     }
-    return new LosslessNumber(this.text.slice(start, this.i));
+    this.i = i;
+    return integer;
   }
 
-  private readLiteral<T>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.i)) this.fail('value expected');
-    this.i += word.length;
-    return value;
+  /** The end of the digits from `from`, of which there must be one at least. */
+  private skipDigits(from: number): number {
+    const { text, n } = this;
+    let i = from;
+    while (i < n && isDigit(text.charCodeAt(i))) i++;
+    if (i === from) {
+      this.i = i;
+      this.fail('digit expected');
+    }
+    return i;
   }
 
-  private readKey(): string {
-    this.skipWhitespace();
-    if (this.peek() !== QUOTE) this.fail('key expected');
-    const { text, stack, members } = this;
-    const depth = stack.length - 1;
-    const place = members[depth]++;
-    const known = (this.knownKeys[depth] ??= []);
+  /**
+   * At a key's opening quote (or what should be one): the key, the position past its colon.
+   * `known` holds the keys last read at each place of objects at this depth.
+   */
+  readKey(known: string[], place: number): string {
+    if (this.next() !== QUOTE) this.fail('key expected');
+    const text = this.text;
+    const at = this.i;
     const last = known[place];
     let key: string;
-    const at = this.i;
     if (
       last !== undefined &&
       text.charCodeAt(at + 1 + last.length) === QUOTE &&
@@ -195,100 +287,59 @@ class Reader {
       // An escape makes the text longer than the key; only a plain key can be matched as text.
       if (key.length === this.i - at - 2) known[place] = key;
     }
-    this.skipWhitespace();
-    if (this.peek() !== COLON) this.fail('":" expected');
+    if (this.next() !== COLON) this.fail('":" expected');
     this.i++;
     return key;
   }
 
-  private open(container: Container): void {
-    this.stack.push(container);
-    this.keys.push(null);
-    this.members.push(0);
+  /** The keys last read at each place of objects at this depth. */
+  keysAt(depth: number): string[] {
+    return (this.knownKeys[depth] ??= []);
   }
 
-  // Counted when a container starts, so an empty one at the bottom counts too.
-  private checkDepth(): void {
-    if (this.stack.length >= MAX_JSON_DEPTH) {
-      throw new SyntaxError(
-        `JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${this.i}`,
-      );
-    }
+  /** After a member: true at a comma (and past it), false at the closing `close` (and past it). */
+  more(close: number, what: string): boolean {
+    let c = this.text.charCodeAt(this.i);
+    // White space, or the end.
+    if (!(c > 0x20)) c = this.next();
+    this.i++;
+    if (c === COMMA) return true;
+    if (c === close) return false;
+    this.i--;
+    return this.fail(what);
   }
 
-  read(): unknown {
-    const { stack, keys, members } = this;
-    for (;;) {
-      // Read one value, or open a container and go round for its first member.
-      this.skipWhitespace();
-      const c = this.peek();
-      let value: unknown;
-      if (c === OPEN_BRACE) {
-        this.checkDepth();
-        this.i++;
-        this.skipWhitespace();
-        if (this.peek() === CLOSE_BRACE) {
-          this.i++;
-          value = {};
-        } else {
-          this.open({});
-          keys[keys.length - 1] = this.readKey();
-          continue;
-        }
-      } else if (c === OPEN_BRACKET) {
-        this.checkDepth();
-        this.i++;
-        this.skipWhitespace();
-        if (this.peek() === CLOSE_BRACKET) {
-          this.i++;
-          value = [];
-        } else {
-          this.open([]);
-          continue;
-        }
-      } else if (c === QUOTE) {
-        value = this.readString();
-      } else if (c === MINUS || isDigit(c)) {
-        value = this.readNumber();
-      } else if (c === 0x74) {
-        value = this.readLiteral('true', true);
-      } else if (c === 0x66) {
-        value = this.readLiteral('false', false);
-      } else if (c === 0x6e) {
-        value = this.readLiteral('null', null);
-      } else {
-        this.fail('value expected');
-      }
-
-      // Hand the value to its container; close every container that ends here.
-      for (;;) {
-        if (stack.length === 0) {
-          this.skipWhitespace();
-          if (this.i < this.n) this.fail('end of text expected');
-          return value;
-        }
-        const top = stack[stack.length - 1];
-        const isArray = Array.isArray(top);
-        if (isArray) top.push(value);
-        else store(top, keys[keys.length - 1]!, value);
-        this.skipWhitespace();
-        const next = this.peek();
-        if (next === COMMA) {
-          this.i++;
-          if (!isArray) keys[keys.length - 1] = this.readKey();
-          break;
-        }
-        if (next === (isArray ? CLOSE_BRACKET : CLOSE_BRACE)) {
-          this.i++;
-          stack.pop();
-          keys.pop();
-          members.pop();
-          value = top;
-          continue;
-        }
-        this.fail(isArray ? '"," or "]" expected' : '"," or "}" expected');
-      }
+  readArray(depth: number): unknown[] {
+    this.checkDepth(depth);
+    this.i++;
+    if (this.next() === CLOSE_BRACKET) {
+      this.i++;
+      return [];
     }
+    const { elements } = this;
+    const base = this.top;
+    do {
+      const value = this.readValue(depth);
+      elements[this.top++] = value;
+    } while (this.more(CLOSE_BRACKET, '"," or "]" expected'));
+    const array = elements.slice(base, this.top);
+    this.top = base;
+    return array;
+  }
+
+  readObject(depth: number): JsonObject {
+    this.checkDepth(depth);
+    this.i++;
+    const object: JsonObject = {};
+    if (this.next() === CLOSE_BRACE) {
+      this.i++;
+      return object;
+    }
+    const known = this.keysAt(depth);
+    let place = 0;
+    do store(object, this.readKey(known, place++), this.readValue(depth));
+    while (this.more(CLOSE_BRACE, '"," or "}" expected'));
+    return object;
   }
 }
 

@@ -3,6 +3,17 @@
 // throws a TypeError naming the key, and nothing half-built is handed out.
 import { isLosslessNumber, stringify } from 'lossless-json';
 import { formatDouble } from '../utils/numbers';
+import {
+  ANY,
+  AnswerFields,
+  INTEGER,
+  RecordLayout,
+  RecordList,
+  TEXT,
+  readAnswer,
+  type FieldKind,
+  type RecordFormat,
+} from './answerReader';
 import { readJson } from './jsonReader';
 
 type JsonObject = Record<string, unknown>;
@@ -11,6 +22,31 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 // A JSON integer literal: no fraction, no exponent.
 const INTEGER_LITERAL = /^-?(0|[1-9]\d*)$/;
+
+/** A station's keys in the order they are checked, each with what it takes besides null. */
+const STATION_FIELDS: readonly (readonly [key: string, kind: FieldKind])[] = [
+  ['id', INTEGER],
+  ['city_id', INTEGER],
+  ['title_de', TEXT],
+  ['title_en', TEXT],
+  ['title_dk', TEXT],
+  ['preview_de', TEXT],
+  ['preview_en', TEXT],
+  ['preview_dk', TEXT],
+  ['description_de', TEXT],
+  ['description_en', TEXT],
+  ['description_dk', TEXT],
+  ['image_path', TEXT],
+  ['image_preview_path', TEXT],
+  ['audio_path_de', ANY],
+  ['audio_path_en', ANY],
+  ['audio_path_dk', ANY],
+  ['long', TEXT],
+  ['lat', TEXT],
+  ['deleted_at', ANY],
+  ['created_at', TEXT],
+  ['updated_at', TEXT],
+];
 
 /** The JSON type of a decoded value, for error texts. */
 function jsonType(value: unknown): string {
@@ -27,9 +63,11 @@ function isJsonObject(value: unknown): value is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
+const objectError = (what: string, value: unknown) =>
+  new TypeError(`${what} must be a JSON object, got ${jsonType(value)}`);
+
 function requireObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value))
-    throw new TypeError(`${what} must be a JSON object, got ${jsonType(value)}`);
+  if (!isJsonObject(value)) throw objectError(what, value);
   return value;
 }
 
@@ -38,28 +76,35 @@ function lookUp(object: JsonObject, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : null;
 }
 
-function readInt(object: JsonObject, key: string): bigint | null {
-  const value = lookUp(object, key);
-  if (value === null) return null;
+/** A station field's value in memory (integers as bigint), or the TypeError its JSON value gets. */
+function fieldValue(field: number, value: unknown): unknown {
+  const [key, kind] = STATION_FIELDS[field];
+  if (value === null || kind === ANY) return value;
+  if (kind === TEXT) {
+    return typeof value === 'string'
+      ? value
+      : new TypeError(`"${key}" must be a string or null, got ${jsonType(value)}`);
+  }
   if (isLosslessNumber(value) && INTEGER_LITERAL.test(value.toString())) {
     const n = BigInt(value.toString());
     if (n >= INT64_MIN && n <= INT64_MAX) return n;
-    throw new TypeError(`"${key}" must be a signed 64-bit integer or null, got ${jsonType(value)}`);
+    return new TypeError(
+      `"${key}" must be a signed 64-bit integer or null, got ${jsonType(value)}`,
+    );
   }
-  throw new TypeError(`"${key}" must be an integer or null, got ${jsonType(value)}`);
+  return new TypeError(`"${key}" must be an integer or null, got ${jsonType(value)}`);
 }
 
-function readString(object: JsonObject, key: string): string | null {
-  const value = lookUp(object, key);
-  if (value === null || typeof value === 'string') return value;
-  throw new TypeError(`"${key}" must be a string or null, got ${jsonType(value)}`);
-}
-
-function readBool(object: JsonObject, key: string): boolean | null {
-  const value = lookUp(object, key);
+function statusValue(value: unknown): boolean | null {
   if (value === null || typeof value === 'boolean') return value;
-  throw new TypeError(`"${key}" must be a boolean or null, got ${jsonType(value)}`);
+  throw new TypeError(`"status" must be a boolean or null, got ${jsonType(value)}`);
 }
+
+const listError = (list: unknown) =>
+  new TypeError(`"locations" must be an array or null, got ${jsonType(list)}`);
+
+const elementError = (index: number, element: unknown) =>
+  new TypeError(`"locations"[${index}] must be a JSON object, got ${jsonType(element)}`);
 
 // Counts every change to a station's distance, by any state: a pass that finds the count as it
 // left it knows that every station still holds what it wrote.
@@ -124,30 +169,39 @@ export class Locations {
   static fromJson(json: unknown): Locations {
     const o = requireObject(json, 'A station');
     // Every value is checked before the record exists, so a failure leaves nothing behind.
-    const fields = {
-      id: readInt(o, 'id'),
-      city_id: readInt(o, 'city_id'),
-      title_de: readString(o, 'title_de'),
-      title_en: readString(o, 'title_en'),
-      title_dk: readString(o, 'title_dk'),
-      preview_de: readString(o, 'preview_de'),
-      preview_en: readString(o, 'preview_en'),
-      preview_dk: readString(o, 'preview_dk'),
-      description_de: readString(o, 'description_de'),
-      description_en: readString(o, 'description_en'),
-      description_dk: readString(o, 'description_dk'),
-      image_path: readString(o, 'image_path'),
-      image_preview_path: readString(o, 'image_preview_path'),
-      audio_path_de: lookUp(o, 'audio_path_de'),
-      audio_path_en: lookUp(o, 'audio_path_en'),
-      audio_path_dk: lookUp(o, 'audio_path_dk'),
-      lng: readString(o, 'long'),
-      lat: readString(o, 'lat'),
-      deleted_at: lookUp(o, 'deleted_at'),
-      created_at: readString(o, 'created_at'),
-      updated_at: readString(o, 'updated_at'),
-    };
-    return Object.assign(new Locations(), fields);
+    const values = STATION_FIELDS.map(([key], field) => {
+      const value = fieldValue(field, lookUp(o, key));
+      if (value instanceof TypeError) throw value;
+      return value;
+    });
+    return Locations.fromValues(values);
+  }
+
+  /** The record of values already checked, in the order of STATION_FIELDS. */
+  static fromValues(values: readonly unknown[]): Locations {
+    const s = new Locations();
+    s.id = values[0] as bigint | null;
+    s.city_id = values[1] as bigint | null;
+    s.title_de = values[2] as string | null;
+    s.title_en = values[3] as string | null;
+    s.title_dk = values[4] as string | null;
+    s.preview_de = values[5] as string | null;
+    s.preview_en = values[6] as string | null;
+    s.preview_dk = values[7] as string | null;
+    s.description_de = values[8] as string | null;
+    s.description_en = values[9] as string | null;
+    s.description_dk = values[10] as string | null;
+    s.image_path = values[11] as string | null;
+    s.image_preview_path = values[12] as string | null;
+    s.audio_path_de = values[13];
+    s.audio_path_en = values[14];
+    s.audio_path_dk = values[15];
+    s.lng = values[16] as string | null;
+    s.lat = values[17] as string | null;
+    s.deleted_at = values[18];
+    s.created_at = values[19] as string | null;
+    s.updated_at = values[20] as string | null;
+    return s;
   }
 
   /** The 21 JSON entries in their fixed order; absent fields as null, `distance` left out. */
@@ -184,33 +238,34 @@ export class SearchModel {
   locations: Locations[] | null = null;
 
   static fromJson(json: unknown): SearchModel {
-    const steps = SearchModel.decodeInSlices(json);
-    let step = steps.next();
-    while (!step.done) step = steps.next();
-    return step.value;
-  }
-
-  /** The decoding, pausing (a yield) after every slice of records; the model is its result. */
-  static *decodeInSlices(json: unknown): Generator<void, SearchModel> {
     const o = requireObject(json, 'The answer');
-    const status = readBool(o, 'status');
+    const status = statusValue(lookUp(o, 'status'));
     const list = lookUp(o, 'locations');
     let locations: Locations[] | null = null;
     if (list !== null) {
-      if (!Array.isArray(list)) {
-        throw new TypeError(`"locations" must be an array or null, got ${jsonType(list)}`);
-      }
-      locations = [];
-      for (let index = 0; index < list.length; index++) {
-        const element: unknown = list[index];
-        if (!isJsonObject(element)) {
-          throw new TypeError(
-            `"locations"[${index}] must be a JSON object, got ${jsonType(element)}`,
-          );
-        }
-        locations.push(Locations.fromJson(element));
-        if ((index + 1) % RECORDS_PER_SLICE === 0) yield;
-      }
+      if (!Array.isArray(list)) throw listError(list);
+      locations = list.map((element: unknown, index) => {
+        if (!isJsonObject(element)) throw elementError(index, element);
+        return Locations.fromJson(element);
+      });
+    }
+    return Object.assign(new SearchModel(), { status, locations });
+  }
+
+  /**
+   * Decodes the answer's text, pausing (a yield) after every slice of records; the model is its
+   * result. Malformed text fails as such before any value of a wrong type.
+   */
+  static *fromText(text: string): Generator<void, SearchModel> {
+    const answer = yield* readAnswer(text, STATIONS, RECORDS_PER_SLICE);
+    if (!(answer instanceof AnswerFields)) throw objectError('The answer', answer);
+    const status = statusValue(answer.status);
+    const list: unknown = answer.locations;
+    let locations: Locations[] | null = null;
+    if (list !== null) {
+      if (!(list instanceof RecordList)) throw listError(list);
+      if (list.error !== null) throw list.error;
+      locations = list.records as Locations[];
     }
     return Object.assign(new SearchModel(), { status, locations });
   }
@@ -222,9 +277,21 @@ export class SearchModel {
   }
 }
 
+const STATION_FORMAT: RecordFormat<Locations> = {
+  keys: STATION_FIELDS.map(([key]) => key),
+  kinds: STATION_FIELDS.map(([, kind]) => kind),
+  make: (values) => Locations.fromValues(values),
+  wrongField: (field, value) => fieldValue(field, value) as TypeError,
+  wrongElement: elementError,
+};
+const STATIONS = new RecordLayout(STATION_FORMAT);
+
 /** Decodes the locations response body. */
 export function eventDataFromJson(text: string): SearchModel {
-  return SearchModel.fromJson(requireObject(readJson(text), 'The answer'));
+  const steps = SearchModel.fromText(text);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
 }
 
 // A slice takes a mid-range phone some 30 ms.
@@ -238,7 +305,7 @@ export async function eventDataFromJsonInSlices(
   text: string,
   pause: () => Promise<void>,
 ): Promise<SearchModel> {
-  const steps = SearchModel.decodeInSlices(requireObject(readJson(text), 'The answer'));
+  const steps = SearchModel.fromText(text);
   for (let step = steps.next(); ; step = steps.next()) {
     if (step.done) return step.value;
     await pause();
