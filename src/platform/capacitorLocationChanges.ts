@@ -7,6 +7,7 @@ import type {
 } from '@capacitor-community/background-geolocation';
 import { trackAppState } from './capacitorAppState';
 import type { Coordinates, LocationChangeClient, Subscription } from './contracts';
+import { openNativeWatch, openWebWatch, type Closer, type Fix } from './locationWatches';
 
 /** The calls of both location plugins that the location client makes. */
 export interface LocationPlatform {
@@ -17,39 +18,13 @@ export interface LocationPlatform {
   inFront?: () => boolean;
 }
 
-/** Android shows this in the ongoing notification of its foreground service. */
-const BACKGROUND_TITLE = 'Tavenu nutzt deinen Standort';
-const BACKGROUND_MESSAGE =
-  'Damit du eine Nachricht bekommst, sobald du in der Nähe einer Station bist.';
-
 /** A watch that could not be opened is tried again after this while someone listens. */
 const RETRY_MS = 5000;
-
-/**
- * Metres the phone must move before the native watcher reports again. At walking pace
- * (1.4 m/s) that is a reading every 7 s instead of every second, and readings stay at most about
- * 11 m apart (10 m plus one second of walking), so a path through any station's 50 m circle
- * gets a reading inside it unless it only grazes the outer 0.3 m of the rim.
- */
-export const DISTANCE_FILTER_M = 10;
-
-/** The web's GeolocationPositionError code for a refused permission. */
-const PERMISSION_DENIED = 1;
-
-/** Long enough to mean "no time limit", small enough for every platform's integer types. */
-export const NO_TIME_LIMIT = 0x7fffffff;
-
-export interface Fix {
-  latitude: number;
-  longitude: number;
-}
 
 interface Listener {
   onReading: (reading: Coordinates) => void;
   onError: (error: unknown) => void;
 }
-
-type Closer = () => Promise<void>;
 
 /**
  * The one shared location client. A watch runs exactly while at least one subscription exists:
@@ -172,44 +147,24 @@ export class SharedLocationClient implements LocationChangeClient {
       .catch((error: unknown) => console.error('location watch did not stop', error));
   }
 
-  private async openNativeWatch(): Promise<Closer> {
-    const background = this.platform.background;
-    const id = await background.addWatcher(
-      {
-        // With a message the plugin runs a foreground service and keeps delivering in the
-        // background; without one only while the app is in front.
-        ...(this.background
-          ? { backgroundMessage: BACKGROUND_MESSAGE, backgroundTitle: BACKGROUND_TITLE }
-          : {}),
-        // The permission is asked for by the screen's own flow, never by the watcher.
-        requestPermissions: false,
-        stale: false,
-        distanceFilter: DISTANCE_FILTER_M,
-      },
-      (location, error) => {
-        if (error) this.nativeError(error);
-        else if (location) this.deliver(location);
-      },
+  private openNativeWatch(): Promise<Closer> {
+    return openNativeWatch(
+      this.platform.background,
+      this.background,
+      (fix) => this.deliver(fix),
+      (error) => this.nativeError(error),
     );
-    return () => background.removeWatcher({ id });
   }
 
-  private async openWebWatch(): Promise<Closer> {
-    const geolocation = this.platform.geolocation;
-    const id = await geolocation.watchPosition(
-      { enableHighAccuracy: true, timeout: NO_TIME_LIMIT, maximumAge: 0 },
-      (position, error) => {
-        if (position) {
-          this.deliver(position.coords);
-          return;
-        }
-        // Chromium sends an error before each changed position; the watch goes on regardless,
-        // except after PERMISSION_DENIED, which ends it (the next grant opens a new one).
-        this.fail(error ?? new Error('location watch error'));
-        if (error?.code === PERMISSION_DENIED && this.watch) this.refused();
+  private openWebWatch(): Promise<Closer> {
+    return openWebWatch(
+      this.platform.geolocation,
+      (fix) => this.deliver(fix),
+      (error, refused) => {
+        this.fail(error);
+        if (refused && this.watch) this.refused();
       },
     );
-    return () => geolocation.clearWatch({ id });
   }
 
   accessChanged(): void {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
-import { NO_TIME_LIMIT, sharedLocationClient, type Fix } from './capacitorLocationChanges';
+import { sharedLocationClient } from './capacitorLocationChanges';
+import { NO_TIME_LIMIT, type Fix } from './locationWatches';
 import type { LocationAccess, LocationPermission, PositionService } from './contracts';
 
 /** The calls of `@capacitor/geolocation` that the position service makes. */
