@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { ENTRY_RUN_MS, THROTTLE, USER, WINDOW_MS, f, log, medianOf, sleep } from './common';
-import { open, showStationen } from './session';
+import { open } from './session';
 import { taskMs } from './mainThread';
 
 const RUNS = 3;
@@ -167,7 +167,14 @@ export async function reportWalking(browser: Browser): Promise<void> {
   const session = await open(browser, 100, THROTTLE);
   const { page, cdp } = session;
   await sleep(3500);
-  await showStationen(page);
+  // Tapped from inside: a phone's touch leaves no pointer hovering over the page, which Chromium
+  // would hit-test again after every layout.
+  await page.evaluate(() => {
+    for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
+      if (tab.textContent?.includes('Stationen')) tab.click();
+    }
+  });
+  await page.locator('.station-entry').first().waitFor();
   await sleep(3000);
   const windowed = async (during: () => Promise<unknown>) => {
     const before = await taskMs(cdp);
