@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { SCREENS, nearDemoStation, settled, type ScreenName } from './support';
+import { layoutFaults } from './webkit/layoutFaults.mjs';
+import { scaleText } from './webkit/textScale.mjs';
 
 const names = Object.keys(SCREENS) as ScreenName[];
 
-test.describe('the phone figures at 412 × 915 and 100 % text', () => {
-  test.beforeEach(({ context }) => nearDemoStation(context));
+test.beforeEach(({ context }) => nearDemoStation(context));
 
+test.describe('the phone figures at 412 × 915 and 100 % text', () => {
   for (const name of names) {
     test(`${name} looks as it did, to the pixel`, async ({ page }) => {
       await SCREENS[name](page);
@@ -13,4 +15,61 @@ test.describe('the phone figures at 412 × 915 and 100 % text', () => {
       await expect(page).toHaveScreenshot(`${name}.png`, { maxDiffPixels: 0, threshold: 0 });
     });
   }
+});
+
+// Screens users bring, with the system's text size as Android's web view applies it.
+// frame: the width of the portrait frame the app is laid out in there.
+const CASES = [
+  { width: 412, height: 915, text: 1, frame: 412 },
+  { width: 412, height: 915, text: 1.3, frame: 412 },
+  { width: 412, height: 915, text: 2, frame: 412 },
+  { width: 320, height: 568, text: 1, frame: 320 },
+  { width: 320, height: 568, text: 2, frame: 320 },
+  { width: 1280, height: 800, text: 1, frame: 360 },
+  { width: 800, height: 1280, text: 1, frame: 576 },
+  { width: 1440, height: 900, text: 1, frame: 405 },
+];
+
+for (const { width, height, text, frame } of CASES) {
+  test.describe(`${width} × ${height} at ${text * 100} % text`, () => {
+    test.use({ viewport: { width, height } });
+    test.beforeEach(({ context }) => context.addInitScript(scaleText, text));
+
+    for (const name of names) {
+      test(`${name}: no line overlaps or is cut, no icon is cut, nothing scrolls sideways`, async ({
+        page,
+      }) => {
+        await SCREENS[name](page);
+        await settled(page);
+        expect(await page.evaluate(layoutFaults)).toEqual([]);
+        // The text is at the size asked for: the heading of each page is a fraction of the width.
+        const heading = page.getByRole('heading', { level: 1 }).last();
+        const size = await heading.evaluate((h) => parseFloat(getComputedStyle(h).fontSize));
+        const share = { Start: 0.11, Stationen: 0.07, Detail: 0.048, Info: 0.11 }[name];
+        expect(size).toBeCloseTo(text * share * frame, 1);
+      });
+    }
+  });
+}
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the app is a centred column of a tall phone, the page colour around it', async ({
+    page,
+  }) => {
+    await SCREENS.Stationen(page);
+    await settled(page);
+    expect(await page.locator('ion-app').boundingBox()).toEqual({
+      x: 460,
+      y: 0,
+      width: 360,
+      height: 800,
+    });
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    expect([bar.x, bar.width, bar.y + bar.height]).toEqual([460, 360, 800]);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(239, 245, 244)',
+    );
+  });
 });

@@ -81,6 +81,10 @@ export async function settled(page: Page): Promise<void> {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // Ionic hides the page beneath only after its transition's last frame.
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
 }
 
 /** The demo backend's first station, and a spot about 20 m south of it. */

@@ -1,11 +1,13 @@
 // `npm run screenshots [chromium|webkit]`: builds the app against the demo backend and
 // photographs its screens at phone size (412 x 915, scale 2), for the README: in Debian's
 // Chromium into docs/screenshots/, in WebKit (WebKitGTK, the engine of iOS) into
-// docs/screenshots/webkit/, so that the two engines can be compared side by side.
+// docs/screenshots/webkit/, so that the two engines can be compared side by side. Chromium also
+// takes Stationen on a large screen in landscape (1280 x 800) and with text at 200 %.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { startAppServers } from '../e2e/webkit/appServers.mjs';
 import { startWebKit, VIEWPORT } from '../e2e/webkit/webdriver.mjs';
+import { scaleText } from '../e2e/webkit/textScale.mjs';
 
 const BACKEND_PORT = Number(process.env.SCREENSHOTS_BACKEND_PORT ?? 8797);
 const APP_PORT = Number(process.env.SCREENSHOTS_APP_PORT ?? 4197);
@@ -23,9 +25,11 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const roles = { tab: '[role="tab"]', button: 'button' };
 
 /** The same few actions in either engine: Playwright for Chromium, WebDriver for WebKit. */
-async function openChromium() {
+async function openChromium({ viewport = VIEWPORT, text = 1 } = {}) {
   const browser = await chromium.launch({ executablePath });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  // The system's text size as Android's web view applies it.
+  await context.addInitScript(scaleText, text);
   const page = await context.newPage();
   return {
     goto: (url) => page.goto(url),
@@ -68,21 +72,13 @@ const settled = () =>
     .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))));
 
-async function photograph(engine, appUrl, out) {
-  // A busy machine draws WebKit's frames late: each picture waits for the page to come to rest.
-  const shot = async (name) => {
-    await engine.waitFor(settled);
-    await engine.shot(`${out}/${name}.png`);
-  };
-  await engine.goto(appUrl);
-  await sleep(800);
-  await shot('splash');
-  await engine.waitFor(
+const startShown = (engine) =>
+  engine.waitFor(
     () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Start',
   );
-  await sleep(600);
-  await shot('start');
 
+/** From Start to Stationen with the position given, once the entries show distances at rest. */
+async function openStationen(engine) {
   await engine.evaluate((p) => {
     window.__geo.grant();
     window.__geo.moveTo(p.latitude, p.longitude);
@@ -94,6 +90,22 @@ async function photograph(engine, appUrl, out) {
     ),
   );
   await sleep(1800);
+}
+
+async function photograph(engine, appUrl, out) {
+  // A busy machine draws WebKit's frames late: each picture waits for the page to come to rest.
+  const shot = async (name) => {
+    await engine.waitFor(settled);
+    await engine.shot(`${out}/${name}.png`);
+  };
+  await engine.goto(appUrl);
+  await sleep(800);
+  await shot('splash');
+  await startShown(engine);
+  await sleep(600);
+  await shot('start');
+
+  await openStationen(engine);
   await shot('stationen');
 
   await engine.waitFor(() => window.__notifications.some((n) => n.title));
@@ -119,6 +131,21 @@ async function photograph(engine, appUrl, out) {
   await shot('info');
 }
 
+/** Stationen alone, as a user on another screen or with another text size sees it. */
+async function photographStationen(engine, appUrl, path) {
+  await engine.goto(appUrl);
+  await startShown(engine);
+  await openStationen(engine);
+  await engine.waitFor(settled);
+  await engine.shot(path);
+}
+
+// Beyond the phone: a large screen in landscape, and the phone with text at 200 %.
+const MORE_CHROMIUM = [
+  { name: 'stationen-landscape', viewport: { width: 1280, height: 800 }, text: 1 },
+  { name: 'stationen-text-200', viewport: VIEWPORT, text: 2 },
+];
+
 const open = { chromium: openChromium, webkit: openWebKit };
 const servers = await startAppServers({
   appPort: APP_PORT,
@@ -134,6 +161,14 @@ try {
       await photograph(engine, servers.appUrl, OUT[name]);
     } finally {
       await engine.close();
+    }
+    for (const more of name === 'chromium' ? MORE_CHROMIUM : []) {
+      const other = await openChromium(more);
+      try {
+        await photographStationen(other, servers.appUrl, `${OUT[name]}/${more.name}.png`);
+      } finally {
+        await other.close();
+      }
     }
     console.log(`${name}: screenshots written to ${OUT[name]}/`);
   }

@@ -5,6 +5,8 @@ import { Spalsh } from './splash/Spalsh';
 import { LazyMainScreen, loadMainScreen } from './Home/LazyMainScreen';
 import { notificationListeners } from './notificationListeners';
 import { devices } from './platform/devices';
+import { screenFrame } from './cosntance/size';
+import { useScreenSize } from './cosntance/useScreenSize';
 
 function buildRoutes(): Readonly<Record<string, PageBuilder>> {
   return {
@@ -23,6 +25,7 @@ function createRootState() {
 
 /** The root: one navigation stack starting at "/". */
 export function MyApp() {
+  useScreenSize();
   const [state] = useState(createRootState);
   const navRef = useRef<HTMLIonNavElement>(null);
 
@@ -46,8 +49,12 @@ export function MyApp() {
     };
   }, [state]);
 
+  // Everything, the pages, their transitions and the notices, lives in the portrait frame; on a
+  // phone held upright that is the whole screen, and the app is left as it is.
+  const frame = screenFrame();
+  const framed = frame.width !== window.innerWidth;
   return (
-    <IonApp>
+    <IonApp style={framed ? { left: frame.left, width: frame.width, right: 'auto' } : undefined}>
       <IonNav ref={navRef} root={state.routes['/']} swipeGesture={false} animated />
     </IonApp>
   );

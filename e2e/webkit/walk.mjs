@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { startAppServers } from './appServers.mjs';
 import { startWebKit } from './webdriver.mjs';
 import { axeFindings } from './axe.mjs';
+import { layoutFaults } from './layoutFaults.mjs';
+import { scaleText } from './textScale.mjs';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
@@ -246,6 +248,76 @@ async function walk(session, appUrl) {
   check('none since', errors.slice(errorsBeforeGrant), (e) => e.length === 0);
 }
 
+/**
+ * The layout check at 412 × 915 on Start, Stationen, a detail and Info, with the text at each
+ * size as Android's web view scales it (every font size times the factor).
+ */
+async function layoutWalk(session, appUrl) {
+  const near = { latitude: Number(GATE.lat) - 0.0001, longitude: Number(GATE.long) };
+  const faultless = async (what) => {
+    await until(`${what} has come to rest`, () => session.execute(settled), Boolean);
+    // Ionic hides the page beneath only after its transition's last frame.
+    await until(
+      `${what} is the one page shown`,
+      () =>
+        session.execute(
+          () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length,
+        ),
+      (n) => n === 1,
+    );
+    check(
+      `${what}: no line overlaps or is cut, no icon is cut, nothing scrolls sideways`,
+      await session.execute(layoutFaults),
+      (faults) => faults.length === 0,
+    );
+  };
+  for (const factor of [1, 1.3, 2]) {
+    console.log(`layout at 412 × 915, text at ${factor * 100} %`);
+    await session.goto(appUrl);
+    await session.execute(scaleText, factor);
+    await until(
+      'the Start tab is shown',
+      () => session.byName('[role="tab"][aria-selected="true"]', 'Start'),
+      (found) => found.length === 1,
+    );
+    check(
+      `the title is set at ${factor} × 0.11 × the width`,
+      await session.execute(() =>
+        parseFloat(getComputedStyle(document.querySelector('h1')).fontSize),
+      ),
+      (size) => Math.abs(size - factor * 0.11 * 412) < 0.1,
+    );
+    await faultless('Start');
+    await session.execute((p) => {
+      window.__geo.grant();
+      window.__geo.moveTo(p.latitude, p.longitude);
+    }, near);
+    const [stationen] = await session.byName('[role="tab"]', 'Stationen');
+    await session.click(stationen.element);
+    const [gate] = await until(
+      'the North Gate is near',
+      () => session.byName('button.station-entry', /^North Gate, \d+\.\d+ M$/),
+      (found) => found.length === 1,
+    );
+    await faultless('Stationen');
+    await session.click(gate.element);
+    await until(
+      'its card opens the North Gate',
+      () => session.byName('h1', 'North Gate'),
+      (found) => found.length === 1,
+    );
+    await faultless('the detail');
+    const [info] = await session.byName('.detail-screen [role="tab"]', 'Info');
+    await session.click(info.element);
+    await until(
+      'the Info tab is shown',
+      () => session.byName('[role="tab"][aria-selected="true"]', 'Info'),
+      (found) => found.length === 1,
+    );
+    await faultless('Info');
+  }
+}
+
 let servers;
 let webkit;
 let failed = false;
@@ -254,6 +326,7 @@ try {
   webkit = await startWebKit({ port: DRIVER_PORT });
   console.log(`WebKit walk in MiniBrowser (WebKitGTK ${webkit.browserVersion}), ${servers.appUrl}`);
   await walk(webkit.session, servers.appUrl);
+  await layoutWalk(webkit.session, servers.appUrl);
   console.log(`WebKit walk: all ${step} checks passed`);
 } catch (error) {
   failed = true;

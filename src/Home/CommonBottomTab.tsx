@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { height, width } from '../cosntance/size';
+import { height, textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { labelStyle, primaryColor } from '../cosntance/AppTheme';
 import homeIcon from '../../assets/image/home.png';
@@ -35,7 +35,11 @@ export function CommonBottomTab({ initialIndex, onTabSelected }: CommonBottomTab
       className="common-bottom-tab"
       role="tablist"
       aria-label="Bereiche"
-      style={{ height: height * 0.09, borderRadius: `${height * 0.036}px ${height * 0.036}px 0 0` }}
+      // At least its height: larger text makes it taller, and an item wider, instead of cutting.
+      style={{
+        minHeight: height * 0.09,
+        borderRadius: `${height * 0.036}px ${height * 0.036}px 0 0`,
+      }}
     >
       {ITEMS.map((item, index) => {
         const selected = index === selectedIndex;
@@ -48,7 +52,7 @@ export function CommonBottomTab({ initialIndex, onTabSelected }: CommonBottomTab
             role="tab"
             aria-selected={selected}
             className="common-bottom-tab__item"
-            style={{ width: width * 0.3 }}
+            style={{ minWidth: width * 0.3 }}
             onClick={() => select(index)}
           >
             <span
@@ -67,7 +71,7 @@ export function CommonBottomTab({ initialIndex, onTabSelected }: CommonBottomTab
             <span
               style={{
                 ...labelStyle,
-                fontSize: width * 0.033,
+                fontSize: width * 0.033 * textScale,
                 fontWeight: selected ? 500 : 700,
                 color,
               }}

@@ -3,6 +3,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
+import { textScale } from '../cosntance/size';
 import './TextCard.css';
 
 // The card's Ionic elements are used as they are, without @ionic/react's wrappers: a wrapper
@@ -34,7 +35,10 @@ export function TextCard({ title, subtitle, picture, pictureAlt, text, style }: 
         </ion-label>
       </ion-item>
       <img className="text-card__picture" src={picture} alt={pictureAlt} />
-      <p className="text-card__prose" style={{ ...bodyBoldStyle, color: PROSE_COLOR }}>
+      <p
+        className="text-card__prose"
+        style={{ ...bodyBoldStyle, color: PROSE_COLOR, fontSize: 14 * textScale }}
+      >
         {text}
       </p>
     </ion-card>

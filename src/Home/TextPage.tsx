@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { TOOLBAR_HEIGHT, width } from '../cosntance/size';
+import { TOOLBAR_HEIGHT, textScale, width } from '../cosntance/size';
 import { bodyBoldStyle, bodyStyle } from '../cosntance/AppTheme';
 import './TextPage.css';
 
@@ -43,10 +43,16 @@ export function TextPage({ label, children }: { label: string; children: ReactNo
 export function TextPageHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <>
-      <h1 className="text-page__title" style={{ ...bodyBoldStyle, fontSize: width * 0.11 }}>
+      <h1
+        className="text-page__title"
+        style={{ ...bodyBoldStyle, fontSize: width * 0.11 * textScale }}
+      >
         {title}
       </h1>
-      <p className="text-page__subtitle" style={{ ...bodyStyle, fontSize: width * 0.04 }}>
+      <p
+        className="text-page__subtitle"
+        style={{ ...bodyStyle, fontSize: width * 0.04 * textScale }}
+      >
         {subtitle}
       </p>
     </>

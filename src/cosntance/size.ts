@@ -1,13 +1,113 @@
-// Screen size in logical pixels. Every screen writes both at the start of each render and sizes
-// its elements from them.
+// Screen size in logical pixels: the portrait frame the app is laid out in. Every screen writes
+// both at the start of each render and sizes its elements from them.
 export let height = 0;
 export let width = 0;
 
-/** Stores the current viewport size into `height`, then `width`. */
-export function writeScreenSize(): void {
-  height = window.innerHeight;
-  width = window.innerWidth;
-}
-
 /** Height of a standard toolbar, kept free at the top of the tab pages although they show none. */
 export const TOOLBAR_HEIGHT = 56;
+
+/** A tall phone's proportions, width to height: the 412 × 915 (20:9) the app was laid out on. */
+const TALL_PHONE = 412 / 915;
+/** Where Android's large screens begin: an upright screen narrower than this is a phone's. */
+const LARGE_SCREEN = 600;
+/** The narrowest phone: a frame on a low, wide window keeps this width while it stays upright. */
+const NARROWEST_PHONE = 320;
+
+export interface Frame {
+  width: number;
+  height: number;
+  /** Distance of the frame's left edge from the screen's. */
+  left: number;
+}
+
+/**
+ * The portrait frame on a screen of `screenWidth` × `screenHeight` with safe areas of
+ * `insetLeft` and `insetRight` at its sides. On a phone held upright it is the whole screen, as
+ * the app was made for; on any other screen (landscape, tablet, foldable, desktop, split screen)
+ * a column of the screen's height, no wider than a tall phone of that height, centred between the
+ * safe areas. Sizes that are fractions of the width then stay a phone's, and the tab bar, a
+ * fraction of the height, keeps room for its icons and labels.
+ */
+export function portraitFrame(
+  screenWidth: number,
+  screenHeight: number,
+  insetLeft = 0,
+  insetRight = 0,
+): Frame {
+  if (screenWidth < LARGE_SCREEN && screenWidth <= screenHeight) {
+    return { width: screenWidth, height: screenHeight, left: 0 };
+  }
+  const free = screenWidth - insetLeft - insetRight;
+  const column = Math.max(screenHeight * TALL_PHONE, Math.min(NARROWEST_PHONE, screenHeight));
+  const frameWidth = Math.floor(Math.min(free, column));
+  return {
+    width: frameWidth,
+    height: screenHeight,
+    left: insetLeft + Math.round((free - frameWidth) / 2),
+  };
+}
+
+let insetProbe: HTMLElement | null = null;
+
+/** The side safe areas, which only CSS can read (`env()`), through an element that shows nothing. */
+function sideInsets(): [number, number] {
+  if (!insetProbe) {
+    insetProbe = document.createElement('div');
+    insetProbe.setAttribute('aria-hidden', 'true');
+    insetProbe.style.cssText =
+      'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+      'padding-left:env(safe-area-inset-left,0px);padding-right:env(safe-area-inset-right,0px)';
+    document.documentElement.appendChild(insetProbe);
+  }
+  const style = getComputedStyle(insetProbe);
+  return [parseFloat(style.paddingLeft) || 0, parseFloat(style.paddingRight) || 0];
+}
+
+/** Dynamic Type's default size: Ionic's dynamic root font on iOS is this at 100 %. */
+const IOS_DEFAULT_ROOT_FONT = 17;
+
+/**
+ * The user's text size against the default, for the text sizes the app sets itself. On iOS that
+ * is Dynamic Type, which reaches the page only as Ionic's dynamic root font (see theme.css).
+ * Elsewhere 1: Android's web view scales every font size by the system's factor itself, and a
+ * browser leaves text size to zoom.
+ */
+export let textScale = 1;
+
+function readTextScale(): number {
+  const ios =
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('-webkit-touch-callout', 'none');
+  if (!ios) return 1;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return root > 0 ? root / IOS_DEFAULT_ROOT_FONT : 1;
+}
+
+let frameKey = '';
+let frame: Frame = { width: 0, height: 0, left: 0 };
+let shownAgain = 0;
+
+/** The app came back to the front: the user may have changed the text size meanwhile. */
+export function noteShownAgain(): void {
+  shownAgain++;
+}
+
+/** The frame on the current viewport, measured again only when its size changes or it is shown again. */
+export function screenFrame(): Frame {
+  const key = `${window.innerWidth}x${window.innerHeight}@${shownAgain}`;
+  if (key !== frameKey) {
+    frameKey = key;
+    const [left, right] = sideInsets();
+    frame = portraitFrame(window.innerWidth, window.innerHeight, left, right);
+    textScale = readTextScale();
+  }
+  return frame;
+}
+
+/** Stores the current frame's size into `height`, then `width`. */
+export function writeScreenSize(): void {
+  const current = screenFrame();
+  height = current.height;
+  width = current.width;
+}

@@ -1,16 +1,30 @@
 import { useSyncExternalStore } from 'react';
-import { writeScreenSize } from './size';
+import { noteShownAgain, writeScreenSize } from './size';
+
+// The app back in front may bring a text size that the user changed meanwhile.
+let shown = 0;
+const onShown = new Set<() => void>();
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState !== 'visible') return;
+  noteShownAgain();
+  shown++;
+  onShown.forEach((onChange) => onChange());
+});
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  onShown.add(onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    onShown.delete(onChange);
+  };
 }
 
-const snapshot = () => `${window.innerWidth}x${window.innerHeight}`;
+const snapshot = () => `${window.innerWidth}x${window.innerHeight}@${shown}`;
 
 /**
- * Call first in every screen's render: re-renders the screen when the viewport changes and
- * writes the size globals before anything reads them.
+ * Call first in every screen's render: re-renders the screen when the viewport changes or the
+ * app comes back to the front, and writes the size globals before anything reads them.
  */
 export function useScreenSize(): void {
   useSyncExternalStore(subscribe, snapshot, snapshot);

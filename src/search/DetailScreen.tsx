@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBackOutline, locationOutline } from 'ionicons/icons';
-import { height, width } from '../cosntance/size';
+import { height, textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, bodyStyle, iconColor, pageBackground } from '../cosntance/AppTheme';
 import { navigatorKey } from '../navigatorKey';
@@ -144,7 +144,7 @@ export function DetailScreen({
             className="detail-screen__title"
             style={{
               ...bodyBoldStyle,
-              fontSize: width * 0.048,
+              fontSize: width * 0.048 * textScale,
               paddingTop: height * 0.02,
               paddingBottom: height * 0.007,
             }}
@@ -159,7 +159,11 @@ export function DetailScreen({
             />
             <span
               className="detail-screen__preview"
-              style={{ ...bodyStyle, fontSize: width * 0.033, marginLeft: height * 0.01 }}
+              style={{
+                ...bodyStyle,
+                fontSize: width * 0.033 * textScale,
+                marginLeft: height * 0.01,
+              }}
             >
               {preview ?? ''}
             </span>
@@ -168,7 +172,7 @@ export function DetailScreen({
             className="detail-screen__description"
             style={{
               ...bodyStyle,
-              fontSize: width * 0.042,
+              fontSize: width * 0.042 * textScale,
               paddingTop: height * 0.023,
               paddingBottom: height * 0.08,
             }}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, pageBackground, primaryColor } from '../cosntance/AppTheme';
-import { TOOLBAR_HEIGHT, width } from '../cosntance/size';
+import { TOOLBAR_HEIGHT, textScale, width } from '../cosntance/size';
 import { navigatorKey } from '../navigatorKey';
 import { detailScreenOf } from './DetailScreen';
 import { ionicSearchUi } from './ionicSearchUi';
@@ -88,7 +88,7 @@ function Stations({ shown, controller, onTap }: StationsProps) {
 function FetchNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="search-screen__failed" role="alert">
-      <p style={{ ...bodyBoldStyle, fontSize: width * 0.04 }}>{message}</p>
+      <p style={{ ...bodyBoldStyle, fontSize: width * 0.04 * textScale }}>{message}</p>
       <button
         type="button"
         className="search-screen__retry"

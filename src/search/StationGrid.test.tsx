@@ -83,7 +83,7 @@ describe('StationGrid', () => {
     const box = container.querySelector('.station-entry__picture');
     const [title, label] = [...entry.querySelectorAll('.station-entry__texts span')];
     // Cell: (400 × 0.9 − 20) / 2 = 170 wide, 170 / 1.2 high; the picture box is capped by it.
-    expect(entry).toHaveStyle({ height: `${170 / 1.2}px` });
+    expect(entry).toHaveStyle({ minHeight: `${170 / 1.2}px` });
     expect(card).toHaveStyle({ top: '51.2px', borderRadius: '12px' });
     expect(box).toHaveStyle({ width: '100px', height: `${170 / 1.2}px` });
     expect(title).toHaveStyle({ fontSize: '12.8px', color: 'rgba(255, 255, 255, 0.9)' });

@@ -5,9 +5,10 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type RefObject,
   type UIEvent,
 } from 'react';
-import { height, width } from '../cosntance/size';
+import { height, textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
 import { NO_GPS, getMeterKiloMeter, type PermissionStatus } from '../utils/getMeterKiloMeter';
@@ -87,6 +88,7 @@ interface StationEntryProps {
   cellWidth: number;
   screenHeight: number;
   screenWidth: number;
+  textScale: number;
   onTap: (index: number) => void;
 }
 
@@ -117,15 +119,22 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
   const h = props.screenHeight;
   const w = props.screenWidth;
   const cardTop = h * 0.064;
-  const textStyle: CSSProperties = { ...bodyBoldStyle, fontSize: w * 0.032, color: TEXT_COLOR };
+  const textStyle: CSSProperties = {
+    ...bodyBoldStyle,
+    fontSize: w * 0.032 * props.textScale,
+    color: TEXT_COLOR,
+  };
 
   return (
     <button
       type="button"
       className="station-entry"
       aria-label={`${title}, ${label}`}
+      // At least a cell high: larger text makes the card taller instead of spilling out of it.
       style={
-        waiting ? { height: props.cellHeight, ...WAITING_ENTRY } : { height: props.cellHeight }
+        waiting
+          ? { minHeight: props.cellHeight, ...WAITING_ENTRY }
+          : { minHeight: props.cellHeight }
       }
       onClick={() => onTap(index)}
       ref={entryRef}
@@ -151,7 +160,16 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
       >
         <WebPicture src={props.picture} alt="" decoding="async" draggable={false} />
       </div>
-      <div className="station-entry__texts" style={{ top: cardTop, paddingLeft: h * 0.02 }}>
+      <div
+        className="station-entry__texts"
+        style={{
+          marginTop: cardTop,
+          minHeight: props.cellHeight - cardTop,
+          // Shows only when larger text fills the card to its top.
+          paddingTop: h * 0.008,
+          paddingLeft: h * 0.02,
+        }}
+      >
         <span style={textStyle}>{title}</span>
         {/* Not drawn in the flex column; keeps title and label apart in the text read out. */}{' '}
         <span style={{ ...textStyle, marginTop: h * 0.008, marginBottom: h * 0.013 }}>{label}</span>
@@ -228,12 +246,44 @@ export function farBlocks(
   return blocks;
 }
 
+/**
+ * The height of a built row when larger text has made the cards taller than a cell (0 while they
+ * are a cell high), measured whenever the grid's size changes, so that the rows built and the
+ * space left for the others follow the rows as they are.
+ */
+function useGrownRow(cells: RefObject<HTMLDivElement | null>): number {
+  const [grown, setGrown] = useState(0);
+  useLayoutEffect(() => {
+    const grid = cells.current;
+    if (!grid || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const items = grid.querySelectorAll<HTMLElement>(':scope > [role="listitem"]');
+      if (items.length === 0) return;
+      const rows = Math.ceil(items.length / 2);
+      const span =
+        items[items.length - 1].getBoundingClientRect().bottom -
+        items[0].getBoundingClientRect().top;
+      const row = (span - (rows - 1) * ROW_GAP) / rows;
+      const entry = items[0].firstElementChild as HTMLElement | null;
+      const cell = entry ? parseFloat(entry.style.minHeight) : row;
+      const next = row > cell + 0.5 ? row : 0;
+      setGrown((current) => (Math.abs(current - next) > 0.5 ? next : current));
+    });
+    observer.observe(grid);
+    return () => observer.disconnect();
+  }, [cells]);
+  return grown;
+}
+
 /** The scrolling two-column grid of station entries; place it in a flex column. */
 export function StationGrid(props: StationGridProps) {
   useScreenSize();
   const cellWidth = (width * 0.9 - COLUMN_GAP) / 2;
   const cellHeight = cellWidth / 1.2;
-  const rowHeight = cellHeight + ROW_GAP;
+  const cells = useRef<HTMLDivElement>(null);
+  const grownRow = useGrownRow(cells);
+  // Rows are a cell high, unless larger text made their cards taller.
+  const rowHeight = Math.max(cellHeight, grownRow) + ROW_GAP;
   const count = Math.max(0, Math.min(props.stationCount, props.stations.length));
   const rowCount = Math.ceil(count / 2);
   // The scroll area is never taller than the screen, so a screen's height of rows covers it.
@@ -266,7 +316,13 @@ export function StationGrid(props: StationGridProps) {
     entries.push(
       // Keyed by position: an entry keeps its elements (and its picture) across rebuilds. The
       // list item tells a screen reader where the entry stands, also while far rows are not built.
-      <div key={index} role="listitem" aria-posinset={index + 1} aria-setsize={count}>
+      <div
+        key={index}
+        className="station-grid__cell"
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={count}
+      >
         <StationEntry
           index={index}
           title={station.title_en ?? ''}
@@ -278,6 +334,7 @@ export function StationGrid(props: StationGridProps) {
           cellWidth={cellWidth}
           screenHeight={height}
           screenWidth={width}
+          textScale={textScale}
           onTap={props.onTap}
         />
       </div>,
@@ -289,6 +346,7 @@ export function StationGrid(props: StationGridProps) {
       {farTitles(far.filter((block) => block.firstRow < first))}
       <div
         className="station-grid__cells"
+        ref={cells}
         role="list"
         aria-label="Stationen"
         style={{

@@ -1,4 +1,4 @@
-import { width } from '../cosntance/size';
+import { textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
 import './StationHeading.css';
@@ -9,7 +9,7 @@ export function StationHeading() {
   return (
     <h1
       className="station-heading"
-      style={{ ...bodyBoldStyle, fontSize: width * 0.07, textAlign: 'center' }}
+      style={{ ...bodyBoldStyle, fontSize: width * 0.07 * textScale, textAlign: 'center' }}
     >
       {'Finde geschichtlich\nwichtige Orte'}
     </h1>

@@ -1,4 +1,4 @@
-import { width } from '../cosntance/size';
+import { textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
 import './WaitingView.css';
@@ -25,20 +25,26 @@ export function WaitingView({ loadingStations = false, gpsHint = true }: Waiting
           <circle cx="60" cy="60" r="58" />
         </svg>
         {!loadingStations && (
-          <span className="waiting-view__label" style={bodyBoldStyle}>
+          <span
+            className="waiting-view__label"
+            style={{ ...bodyBoldStyle, fontSize: 14 * textScale }}
+          >
             Warte auf GPS
           </span>
         )}
       </div>
       {loadingStations && (
-        <p className="waiting-view__loading" style={{ ...bodyBoldStyle, fontSize: width * 0.04 }}>
+        <p
+          className="waiting-view__loading"
+          style={{ ...bodyBoldStyle, fontSize: width * 0.04 * textScale }}
+        >
           {LOADING_TEXT}
         </p>
       )}
       {gpsHint && (
         <p
           className="waiting-view__hint"
-          style={{ ...bodyBoldStyle, fontSize: width * 0.03, margin: 20 }}
+          style={{ ...bodyBoldStyle, fontSize: width * 0.03 * textScale, margin: 20 }}
         >
           {GPS_HINT}
         </p>

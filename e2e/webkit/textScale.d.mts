@@ -1,0 +1,1 @@
+export function scaleText(factor: number): void;

@@ -1,0 +1,70 @@
+// Text at a larger system size, as Android's web view draws it: every computed font size times
+// the factor, whatever unit it was given in; line heights given in px stay as they are. Runs in
+// the page, in Chromium as an init script and in WebKit put in over WebDriver.
+
+/** Scales every font size of the page, now and as it changes, by `factor`. */
+export function scaleText(factor) {
+  if (factor === 1 || window.__textScale) return;
+  window.__textScale = factor;
+  const sheet = new CSSStyleSheet();
+  // Each element's own size times the factor, measured with the sheet off (see measure).
+  sheet.replaceSync('* { font-size: var(--scaled-font-size) !important; }');
+  const roots = new Set();
+  const observer = new MutationObserver(() => measure());
+  const watch = (root) => {
+    if (roots.has(root)) return;
+    roots.add(root);
+    root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
+  };
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const root = attachShadow.call(this, init);
+    queueMicrotask(() => {
+      watch(root);
+      measure();
+    });
+    return root;
+  };
+  const elements = () => {
+    const all = [];
+    const visit = (root) => {
+      for (const element of root.querySelectorAll('*')) {
+        all.push(element);
+        if (element.shadowRoot) {
+          watch(element.shadowRoot);
+          visit(element.shadowRoot);
+        }
+      }
+    };
+    all.push(document.documentElement);
+    visit(document);
+    return all;
+  };
+  // All at once: with the sheet off every element shows its own size, inherited ones included.
+  function measure() {
+    const all = elements();
+    sheet.disabled = true;
+    const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    sheet.disabled = false;
+    all.forEach((element, i) => {
+      const scaled = `${sizes[i] * factor}px`;
+      if (element.style.getPropertyValue('--scaled-font-size') !== scaled) {
+        element.style.setProperty('--scaled-font-size', scaled);
+      }
+    });
+    observer.takeRecords();
+  }
+  const start = () => {
+    watch(document);
+    measure();
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+}
