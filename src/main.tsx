@@ -3,7 +3,6 @@ import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
 import { capacitorDevices, loadHttpCode, loadLocationCode } from './platform/capacitor';
-import { loadNotices } from './search/ionicSearchUi';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -33,7 +32,9 @@ export async function main(): Promise<Root> {
   const reactRoot = createRoot(root);
   reactRoot.render(<MyApp />);
   afterFirstPaint(() => {
-    Promise.all([loadNotices(), loadLocationCode(), loadHttpCode()]).catch((error: unknown) =>
+    // The notices' code too: no screen of the first load shows one.
+    const notices = import('./search/ionicSearchUi').then((ui) => ui.loadNotices());
+    Promise.all([notices, loadLocationCode(), loadHttpCode()]).catch((error: unknown) =>
       console.error(error),
     );
   });

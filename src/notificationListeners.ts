@@ -8,7 +8,6 @@ import {
 import { searchModel } from './utils/searchModel';
 import type { Locations } from './model/searchModel';
 import { navigatorKey } from './navigatorKey';
-import { dismissNotices } from './search/ionicSearchUi';
 
 // The detail screen comes with the screens after the splash, not with the first load.
 const loadDetailScreen = () => import('./search/DetailScreen');
@@ -100,6 +99,9 @@ async function openTapped(payload: string): Promise<void> {
   // Before the first fetch of this run the tap may come from a notification of an earlier run.
   if (!searchModel) return;
   if (!navigatorKey.currentContext) return;
-  const [{ detailScreenOf }] = await Promise.all([loadDetailScreen(), dismissNotices()]);
+  const [{ detailScreenOf }] = await Promise.all([
+    loadDetailScreen(),
+    import('./search/ionicSearchUi').then((ui) => ui.dismissNotices()),
+  ]);
   await navigatorKey.push(() => detailScreenOf(station, true));
 }

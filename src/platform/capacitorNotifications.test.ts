@@ -126,8 +126,12 @@ describe('initialisation', () => {
   ])("on %s removes the plugin's unused default channel: %j", async (platform, deleted) => {
     plugin.platform = platform;
     await createCapacitorNotifications().initialize(settings, () => {});
-    await vi.waitFor(() => expect(plugin.calls).toContain('requestPermissions'));
-    expect(vi.mocked(LocalNotifications.deleteChannel).mock.calls.map(([c]) => c)).toEqual(deleted);
+    await vi.waitFor(() => {
+      expect(plugin.calls).toContain('requestPermissions');
+      expect(vi.mocked(LocalNotifications.deleteChannel).mock.calls.map(([c]) => c)).toEqual(
+        deleted,
+      );
+    });
   });
 
   it('carries on when Android before 8 has no channels to delete', async () => {
@@ -136,7 +140,8 @@ describe('initialisation', () => {
     );
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(createCapacitorNotifications().initialize(settings, () => {})).resolves.toBe(true);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(LocalNotifications.deleteChannel).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(logged).not.toHaveBeenCalled();
     logged.mockRestore();
   });

@@ -1,10 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  LocalNotifications,
-  type ActionPerformed,
-  type Importance,
-  type Visibility,
-} from '@capacitor/local-notifications';
+import { LocalNotifications, type ActionPerformed } from '@capacitor/local-notifications';
 import type {
   AndroidNotificationDetails,
   LocalNotificationClient,
@@ -25,28 +20,10 @@ interface ClientState {
   channelReady: Promise<void> | undefined;
 }
 
-/** The plugin rejects with this code where a call does not exist (Android before 8: channels). */
-const UNAVAILABLE = 'UNAVAILABLE';
-
-/** The channel the Android plugin makes for notifications that name none. */
-const PLUGIN_DEFAULT_CHANNEL = 'default';
-
 function payloadOf(action: ActionPerformed): string | null {
   const payload: unknown = action.notification?.extra?.payload;
   return typeof payload === 'string' ? payload : null;
 }
-
-/**
- * Android draws only the alpha of a small icon, and the plugin looks small icons up among the
- * drawables only, so the launcher icon (a mipmap) can never be one: this white silhouette is.
- */
-export const ANDROID_SMALL_ICON = 'ic_stat_tavenu';
-
-/**
- * iOS plays a sound only when the notification names one; this chime ships in the app bundle
- * (made by scripts/make-chime.sh).
- */
-export const IOS_ALERT_SOUND = 'tavenu_chime.wav';
 
 export function createCapacitorNotifications(): LocalNotificationClient {
   const state: ClientState = {
@@ -101,49 +78,16 @@ export function createCapacitorNotifications(): LocalNotificationClient {
     return state.launchSettled;
   };
 
-  const createChannel = async (android: AndroidNotificationDetails): Promise<void> => {
-    try {
-      const { channels } = await LocalNotifications.listChannels();
-      // An existing channel keeps whatever the user or an earlier run set.
-      if (channels.some((channel) => channel.id === android.channelId)) return;
-      await LocalNotifications.createChannel({
-        id: android.channelId,
-        name: android.channelName,
-        description: android.channelDescription,
-        importance: android.importance as Importance,
-        visibility: android.visibility as Visibility,
-        // No sound named: the channel plays the default notification sound.
-        vibration: android.enableVibration,
-        lights: android.enableLights,
-      });
-    } catch (error) {
-      if ((error as { code?: unknown } | null)?.code === UNAVAILABLE) return;
-      throw error;
-    }
-  };
-
   const ensureChannel = (android: AndroidNotificationDetails): Promise<void> => {
     // The web has no channels (the plugin does not implement them there); iOS neither.
     if (Capacitor.getPlatform() !== 'android') return Promise.resolve();
-    state.channelReady ??= createChannel(android).catch((error: unknown) => {
-      state.channelReady = undefined;
-      throw error;
-    });
+    state.channelReady ??= import('./notificationPost')
+      .then((channels) => channels.createChannel(android))
+      .catch((error: unknown) => {
+        state.channelReady = undefined;
+        throw error;
+      });
     return state.channelReady;
-  };
-
-  /**
-   * The plugin's load() creates a channel "Default" at every start (LocalNotificationManager.kt,
-   * createNotificationChannel) that nothing of ours posts to; without this the app's settings
-   * would list it beside the alerts and the location service.
-   */
-  const removeDefaultChannel = async (): Promise<void> => {
-    if (Capacitor.getPlatform() !== 'android') return;
-    try {
-      await LocalNotifications.deleteChannel({ id: PLUGIN_DEFAULT_CHANNEL });
-    } catch (error) {
-      if ((error as { code?: unknown } | null)?.code !== UNAVAILABLE) console.error(error);
-    }
   };
 
   return {
@@ -151,7 +95,12 @@ export function createCapacitorNotifications(): LocalNotificationClient {
       state.onSelect = onSelectNotification;
       void launchSettled();
       await listening();
-      void removeDefaultChannel();
+      // Android only; its code comes after the start, not with the first load.
+      if (Capacitor.getPlatform() === 'android') {
+        import('./notificationPost')
+          .then((channels) => channels.removeDefaultChannel())
+          .catch((error: unknown) => console.error(error));
+      }
       // Android 13 and later: the runtime permission; iOS: alert, sound and badge; web: the
       // browser's prompt. Foreground presentation is the plugin's (alert, sound, badge).
       const { display } = await LocalNotifications.requestPermissions();
@@ -174,35 +123,9 @@ export function createCapacitorNotifications(): LocalNotificationClient {
       payload: string,
     ): Promise<void> {
       await listening();
-      // A post never asks for the permission (initialize does, once). Android 13+ would show the
-      // prompt from `schedule` again at the retry after a refusal, and the web would take the post
-      // without showing it. Until granted a post fails, so the alert is tried again later.
-      const { display } = await LocalNotifications.checkPermissions();
-      if (display !== 'granted') throw new Error(`notifications are not allowed (${display})`);
-      await ensureChannel(details.android);
-      const ios = Capacitor.getPlatform() === 'ios';
-      await LocalNotifications.schedule({
-        notifications: [
-          {
-            // No schedule: posted at once. Title and body are plain text.
-            id,
-            title: title ?? '',
-            body: body ?? '',
-            extra: { payload },
-            channelId: details.android.channelId,
-            smallIcon: ANDROID_SMALL_ICON,
-            autoCancel: details.android.autoCancel,
-            ongoing: details.android.ongoing,
-            // Android: the highest priority the plugin sets (high); iOS: shown with its sound
-            // also while the app is in front.
-            foreground: true,
-            // Posted now, so no alarm: the plugin's default (exact) would first open Android 12+'s
-            // "Alarms & reminders" screen wherever that grant is missing, the default from 14 on.
-            isExactNotification: false,
-            ...(ios ? { sound: IOS_ALERT_SOUND } : {}),
-          },
-        ],
-      });
+      // Posting comes with the Stationen tab, so its code is not part of the first load.
+      const { post } = await import('./notificationPost');
+      await post({ id, title, body, details, payload }, () => ensureChannel(details.android));
     },
   };
 }
