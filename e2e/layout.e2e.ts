@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { SCREENS, nearDemoStation, settled, type ScreenName } from './support';
+import { SCREENS, entry, nearDemoStation, settled, type ScreenName } from './support';
 import { layoutFaults } from './webkit/layoutFaults.mjs';
 import { scaleText } from './webkit/textScale.mjs';
 
@@ -41,7 +41,7 @@ for (const { width, height, text, frame } of CASES) {
       }) => {
         await SCREENS[name](page);
         await settled(page);
-        expect(await page.evaluate(layoutFaults)).toEqual([]);
+        expect(await page.evaluate(layoutFaults, null)).toEqual([]);
         // The text is at the size asked for: the heading of each page is a fraction of the width.
         const heading = page.getByRole('heading', { level: 1 }).last();
         const size = await heading.evaluate((h) => parseFloat(getComputedStyle(h).fontSize));
@@ -72,4 +72,39 @@ test.describe('on a wide screen', () => {
       'rgb(239, 245, 244)',
     );
   });
+});
+
+test.describe('the 50 m notice with text at 200 %', () => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${viewport.width} × ${viewport.height} it holds its text and closes`, async ({
+      page,
+      context,
+    }) => {
+      await page.setViewportSize(viewport);
+      await context.addInitScript(scaleText, 2);
+      await SCREENS.Stationen(page);
+      await entry(page, 'Historic Harbour').click();
+      const notice = page.getByRole('alertdialog');
+      await expect(notice).toContainText('Du musst dich mindestens innerhalb');
+      await settled(page);
+      expect(await page.evaluate(layoutFaults, 'ion-alert')).toEqual([]);
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await expect(notice).toBeHidden();
+    });
+  }
+});
+
+test('on a wide screen the column keeps clear of the side safe areas', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    { insets: { top: 0, bottom: 0, left: 100, right: 0 } } as never,
+  );
+  await SCREENS.Start(page);
+  // Centred in the 1180 px right of the inset.
+  expect(await page.locator('ion-app').boundingBox()).toMatchObject({ x: 510, width: 360 });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { recordNotifications, stubStations } from './support';
+import { scaleText } from './webkit/textScale.mjs';
 
 // Far more stations than a few screens hold, so the grid builds only the rows near the view.
 const COUNT = 90;
@@ -78,4 +79,48 @@ test("a screen reader finds every station, also those whose rows aren't built", 
   for (let n = 1; n <= COUNT; n++) expect(texts).toContain(`Station ${n}`);
   // The rows far below are not built: their stations are there by their titles alone.
   await expect(entry(page, COUNT)).toHaveCount(0);
+});
+
+test('with text at 200 %, the taller rows are built wherever the list is scrolled to', async ({
+  page,
+  context,
+}) => {
+  // Titles of several lines at that size: rows far taller than a cell.
+  const long = stations.map((s) => ({
+    ...s,
+    title_en: `${s.title_en} of the walk by the harbour`,
+  }));
+  await page.unrouteAll();
+  await stubStations(page, long);
+  await context.addInitScript(scaleText, 2);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 5000 });
+  const longEntry = (n: number) =>
+    page.getByRole('button', { name: new RegExp(`^Station ${n} of the walk by the harbour, `) });
+  await expect(longEntry(1)).toBeVisible({ timeout: 10_000 });
+  const grid = page.locator('.station-grid');
+  for (const share of [0.5, 1]) {
+    await grid.evaluate((el, to) => el.scrollTo({ top: el.scrollHeight * to }), share);
+    // The built cards cover the grid's view, up to a row's gap or the grid's end space.
+    await expect
+      .poll(() =>
+        grid.evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          const shown = [...el.querySelectorAll('.station-entry')]
+            .map((e) => e.getBoundingClientRect())
+            .filter((box) => box.bottom > view.top && box.top < view.bottom);
+          const top = Math.min(...shown.map((box) => box.top));
+          const bottom = Math.max(...shown.map((box) => box.bottom));
+          return top <= view.top + 26 && bottom >= view.bottom - 0.04 * innerHeight - 1;
+        }),
+      )
+      .toBe(true);
+  }
+  await expect(longEntry(COUNT)).toBeInViewport();
+  // Larger, indeed: a card's title is twice 0.032 of the width.
+  const title = page.locator('.station-entry__texts span').first();
+  expect(await title.evaluate((t) => parseFloat(getComputedStyle(t).fontSize))).toBeCloseTo(
+    2 * 0.032 * 412,
+    1,
+  );
 });

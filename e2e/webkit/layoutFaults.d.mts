@@ -1,1 +1,1 @@
-export function layoutFaults(): string[];
+export function layoutFaults(scope?: string | null): string[];

@@ -1,11 +1,11 @@
 // The layout check, run in the page (Chromium and WebKit alike): what a user would see broken.
 
 /**
- * Every fault of the page as it is now, as text: text lines that overlap, text cut by a box that
+ * Every fault of the page (or of the elements `scope` selects) as it is now, as text: text lines that overlap, text cut by a box that
  * clips it or by the screen's edge, an icon cut the same way, and anything that scrolls sideways.
  * Text and icons inside a scrolling area count as reachable where the area scrolls to them.
  */
-export function layoutFaults() {
+export function layoutFaults(scope = null) {
   const faults = [];
   const tolerance = 0.5;
   const viewport = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
@@ -108,7 +108,9 @@ export function layoutFaults() {
       }
     }
   };
-  visit(document.body);
+  // Only what `scope` selects (a notice over the page, say); the whole page without one.
+  const roots = scope ? [...document.querySelectorAll(scope)] : [document.body];
+  roots.forEach(visit);
 
   for (let i = 0; i < lines.length; i++) {
     for (let j = i + 1; j < lines.length; j++) {
@@ -128,7 +130,7 @@ export function layoutFaults() {
       icons.push(element);
     for (const host of root.querySelectorAll('*')) if (host.shadowRoot) collect(host.shadowRoot);
   };
-  collect(document);
+  roots.forEach(collect);
   for (const icon of icons) {
     // Station pictures rise above their cards and scroll with the grid; only icons must be whole.
     if (icon.localName === 'img' && !icon.closest('.common-bottom-tab')) continue;

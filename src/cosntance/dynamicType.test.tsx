@@ -1,0 +1,72 @@
+import type { ReactElement } from 'react';
+import { render, screen } from '@testing-library/react';
+import { noteShownAgain } from './size';
+import { StationHeading } from '../search/StationHeading';
+import { HomeScreen } from '../Home/HomeScreen';
+import { CommonBottomTab } from '../Home/CommonBottomTab';
+import { DetailScreen } from '../search/DetailScreen';
+import { StationGrid } from '../search/StationGrid';
+
+const station = { title_en: 'Nordertor', image_preview_path: null, distance: '12.5' };
+
+// At 400 × 800, each at 100 % and the element that shows it.
+const TEXTS: [string, () => ReactElement, () => HTMLElement, number][] = [
+  ['the Stationen heading', () => <StationHeading />, () => screen.getByRole('heading'), 28],
+  ['the Start title', () => <HomeScreen />, () => screen.getByRole('heading', { level: 1 }), 44],
+  [
+    'a tab label',
+    () => <CommonBottomTab initialIndex={0} onTabSelected={() => {}} />,
+    () => screen.getByText('Info'),
+    13.2,
+  ],
+  [
+    'the detail title',
+    () => (
+      <DetailScreen
+        imageUrl={null}
+        title="Nordertor"
+        preview="Vorschau"
+        description="Text"
+        fromNotification={false}
+      />
+    ),
+    () => screen.getByRole('heading', { name: 'Nordertor' }),
+    19.2,
+  ],
+  [
+    'a card title',
+    () => (
+      <StationGrid
+        stations={[station]}
+        stationCount={1}
+        listLength={1}
+        permissionStatus="ok"
+        animationStart={-10_000}
+        onTap={() => {}}
+      />
+    ),
+    () => screen.getByText('Nordertor'),
+    12.8,
+  ],
+];
+
+describe('iOS Dynamic Type', () => {
+  beforeEach(() => {
+    window.innerWidth = 400;
+    window.innerHeight = 800;
+    vi.stubGlobal('CSS', { supports: () => true });
+    // Ionic's dynamic root font at one and a half times the default 17 px.
+    document.documentElement.style.fontSize = '25.5px';
+    noteShownAgain();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.documentElement.style.fontSize = '';
+    noteShownAgain();
+  });
+
+  it.each(TEXTS)('sets %s at its size times the text size', (_, ui, element, size) => {
+    render(ui());
+    expect(parseFloat(element().style.fontSize)).toBeCloseTo(size * 1.5);
+  });
+});
