@@ -41,13 +41,21 @@ beforeAll(() => loadMainScreen());
 
 const seconds = (s: number) => act(() => vi.advanceTimersByTimeAsync(s * 1000));
 
-it('one alert for a station near by, also after "Stationen" in its detail screen', async () => {
-  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+const newUser = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+
+/** The app started, past the splash, on the Stationen tab for two seconds; its user. */
+async function onStationen() {
+  const user = newUser();
   await act(async () => void render(<MyApp />));
   await seconds(2.5);
   await settled(1);
   await user.click(screen.getByRole('tab', { name: 'Stationen' }));
   await seconds(2);
+  return user;
+}
+
+it('one alert for a station near by, also after "Stationen" in its detail screen', async () => {
+  const user = await onStationen();
   expect(alerts()).toEqual(['North Gate']);
 
   await user.click(await screen.findByRole('button', { name: /^North Gate, / }));
@@ -63,27 +71,19 @@ it('one alert for a station near by, also after "Stationen" in its detail screen
 });
 
 describe('a station whose details were read is not alerted again by the tab that back leads to', () => {
-  const back = {
-    'the back arrow': () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime }),
-    'system back': null,
-  };
-  const leave = async (path: keyof typeof back) => {
-    const user = back[path]?.();
-    if (user) await user.click(screen.getByRole('button', { name: 'Zurück' }));
+  const backs = ['the back arrow', 'system back'] as const;
+  const leave = async (path: (typeof backs)[number]) => {
+    if (path === 'the back arrow')
+      await newUser().click(screen.getByRole('button', { name: 'Zurück' }));
     else await systemBack();
     await settled(1);
     expect(screen.getByRole('tab', { name: 'Stationen', selected: true })).toBeInTheDocument();
   };
 
-  it.each(Object.keys(back) as (keyof typeof back)[])(
+  it.each(backs)(
     'opened from its alert, left by %s; a tab opened anew later alerts again',
     async (path) => {
-      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-      await act(async () => void render(<MyApp />));
-      await seconds(2.5);
-      await settled(1);
-      await user.click(screen.getByRole('tab', { name: 'Stationen' }));
-      await seconds(2);
+      const user = await onStationen();
       expect(alerts()).toEqual(['North Gate']);
 
       act(() => fakes.notifications.tap(fakes.notifications.shown[0].payload));
@@ -100,29 +100,21 @@ describe('a station whose details were read is not alerted again by the tab that
     },
   );
 
-  it.each(Object.keys(back) as (keyof typeof back)[])(
-    'opened by the tap that launched the app, left by %s',
-    async (path) => {
-      fakes.notifications.launchDetails = {
-        didNotificationLaunchApp: true,
-        payload: locationsToPayload(NORDERTOR),
-      };
-      await act(async () => void render(<MyApp />));
-      expect(await screen.findByRole('heading', { name: 'North Gate' })).toBeInTheDocument();
-      await settled(1);
-      await leave(path);
-      await seconds(3);
-      expect(alerts()).toEqual([]);
-    },
-  );
+  it.each(backs)('opened by the tap that launched the app, left by %s', async (path) => {
+    fakes.notifications.launchDetails = {
+      didNotificationLaunchApp: true,
+      payload: locationsToPayload(NORDERTOR),
+    };
+    await act(async () => void render(<MyApp />));
+    expect(await screen.findByRole('heading', { name: 'North Gate' })).toBeInTheDocument();
+    await settled(1);
+    await leave(path);
+    await seconds(3);
+    expect(alerts()).toEqual([]);
+  });
 
   it('opened from the list, left by system back', async () => {
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    await act(async () => void render(<MyApp />));
-    await seconds(2.5);
-    await settled(1);
-    await user.click(screen.getByRole('tab', { name: 'Stationen' }));
-    await seconds(2);
+    const user = await onStationen();
     await user.click(await screen.findByRole('button', { name: /^North Gate, / }));
     await settled(2);
     await systemBack();

@@ -1,7 +1,11 @@
 import { SearchController } from '../controller/SearchController';
 import type { Locations } from '../model/searchModel';
-import type { Coordinates, LocationChangeClient, PositionService } from '../platform/contracts';
-import type { Subscription } from '../platform/contracts';
+import type {
+  Coordinates,
+  LocationChangeClient,
+  PositionService,
+  Subscription,
+} from '../platform/contracts';
 import { devices } from '../platform/devices';
 import { searchModel } from '../utils/searchModel';
 import { AnimationController } from './animationController';
