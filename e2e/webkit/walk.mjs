@@ -52,10 +52,14 @@ function check(what, value, accept) {
 }
 
 /** Page transitions and entry animations have ended (the waiting ring's endless one aside). */
+// Cards waiting for their entry to start sit 50 px to the left, faded out, with no animation yet.
 const settled = () =>
   document
     .getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+  [...document.querySelectorAll('.station-entry')].every(
+    (e) => getComputedStyle(e).opacity === '1',
+  );
 
 async function axeClean(session, screen) {
   await until(`${screen} has come to rest`, () => session.execute(settled), Boolean);
