@@ -1,6 +1,6 @@
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
 import { APP_PORT, PIXEL, USER, stationsJson } from './common';
-import { installBenchHooks } from './pageHooks';
+import { installBenchHooks, scriptedGps } from './pageHooks';
 
 export interface Session {
   page: Page;
@@ -8,17 +8,30 @@ export interface Session {
   close: () => Promise<void>;
 }
 
+export interface SessionOptions {
+  /** Alerts allowed too, as for a user who walks with them. */
+  notifications?: boolean;
+  /** Positions from `window.__gps` (see `scriptedGps`) instead of Chromium's emulation. */
+  scriptedGps?: boolean;
+}
+
 /** A fresh phone-sized context on the app's Start tab, with `stations` answered in the page. */
-export async function open(browser: Browser, stations: number, throttle: number): Promise<Session> {
+export async function open(
+  browser: Browser,
+  stations: number,
+  throttle: number,
+  options: SessionOptions = {},
+): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'de-DE',
-    permissions: ['geolocation'],
+    permissions: options.notifications ? ['geolocation', 'notifications'] : ['geolocation'],
     geolocation: USER,
   });
   const page = await context.newPage();
   await page.addInitScript(installBenchHooks);
+  if (options.scriptedGps) await page.addInitScript(scriptedGps(USER));
   const body = stationsJson(stations);
   await page.route('**/api/v1/locations', (route) =>
     route.fulfill({

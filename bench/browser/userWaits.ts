@@ -163,8 +163,10 @@ const WALK_STEP_DEG = 1.4 / 111_320;
 
 export async function reportWalking(browser: Browser): Promise<void> {
   log('');
-  log('Walking, 100 stations, a new fix every second at 1.4 m/s, main-thread ms/s over 5 s:');
-  const session = await open(browser, 100, THROTTLE);
+  log(
+    'Walking, 100 stations, a new fix every second at 1.4 m/s (alerts allowed), main-thread ms/s over 5 s:',
+  );
+  const session = await open(browser, 100, THROTTLE, { notifications: true, scriptedGps: true });
   const { page, cdp } = session;
   await sleep(3500);
   // Tapped from inside: a phone's touch leaves no pointer hovering over the page, which Chromium
@@ -190,7 +192,7 @@ export async function reportWalking(browser: Browser): Promise<void> {
   const walking = await windowed(async () => {
     for (let s = 0; s < WINDOW_MS / 1000; s++) {
       step += 1;
-      await page.context().setGeolocation({
+      await page.evaluate(({ latitude, longitude }) => window.__gps.move(latitude, longitude), {
         latitude: USER.latitude + step * WALK_STEP_DEG,
         longitude: USER.longitude,
       });
@@ -203,7 +205,7 @@ export async function reportWalking(browser: Browser): Promise<void> {
     page.evaluate(
       ({ perSecond, seconds }) =>
         new Promise<void>((resolve) => {
-          const spans = [...document.querySelectorAll('.station-entry__texts span:last-child')];
+          const spans = [...document.querySelectorAll('.station-entry__texts > span:last-child')];
           let round = 0;
           const timer = setInterval(() => {
             round += 1;

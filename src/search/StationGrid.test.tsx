@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StationGrid, farBlocks, type StationView } from './StationGrid';
 import type { StationGridProps } from './StationGrid';
@@ -40,16 +40,18 @@ describe('StationGrid', () => {
 
   it('shows stationCount entries, named by title and label', () => {
     render(<StationGrid {...props({ stationCount: 3 })} />);
-    expect(entries().map((e) => e.getAttribute('aria-label'))).toEqual([
-      'Station 0, 0.5 M',
-      'Station 1, 100.5 M',
-      'Station 2, 200.5 M',
-    ]);
+    const names = ['Station 0, 0.5 M', 'Station 1, 100.5 M', 'Station 2, 200.5 M'];
+    expect(entries()).toHaveLength(3);
+    entries().forEach((entry, i) => expect(entry).toHaveAccessibleName(names[i]));
+    // Named by its text alone: a new distance changes the page once.
+    expect(entries()[0]).not.toHaveAttribute('aria-label');
   });
 
   it('reads title and label apart in its text, as its name has them', () => {
     render(<StationGrid {...props({ stationCount: 1 })} />);
-    expect(entries()[0].textContent).toBe('Station 0 0.5 M');
+    expect(entries()[0].textContent).toBe('Station 0, 0.5 M');
+    // The comma is heard, not drawn.
+    expect(entries()[0].querySelector('.station-entry__pause')).toHaveTextContent(',');
   });
 
   it('labels every entry "Kein Signal" while the permission is denied', () => {
@@ -81,7 +83,7 @@ describe('StationGrid', () => {
     const entry = entries()[0];
     const card = within(entry).getByTestId('station-card');
     const box = container.querySelector('.station-entry__picture');
-    const [title, label] = [...entry.querySelectorAll('.station-entry__texts span')];
+    const [title, label] = [...entry.querySelectorAll('.station-entry__texts > span')];
     // Cell: (400 × 0.9 − 20) / 2 = 170 wide, 170 / 1.2 high; the picture box is capped by it.
     expect(entry).toHaveStyle({ minHeight: `${170 / 1.2}px` });
     expect(card).toHaveStyle({ top: '51.2px', borderRadius: '12px' });
@@ -236,6 +238,20 @@ describe('the titles of rows not built', () => {
     expect(farBlocks(stations, 2, 0, 0)).toEqual([{ firstRow: 0, text: 'Alter Hafen\nStation 1' }]);
   });
 
+  it('lays out the titles of a very long list a thousand at a time, nearest first', async () => {
+    const { container } = render(
+      <StationGrid {...props({ stations: titled(5000), stationCount: 5000, listLength: 5000 })} />,
+    );
+    const blockRows = () =>
+      [...container.querySelectorAll<HTMLElement>('.station-grid__far')].map((block) =>
+        Math.round(parseFloat(block.style.top) / ROW),
+      );
+    // Rows 0 to 9 are built: the first showing holds the blocks from row 0 to row 499.
+    expect(blockRows()).toEqual(Array.from({ length: 20 }, (_, k) => 25 * k));
+    await waitFor(() => expect(blockRows()).toHaveLength(100));
+    expect(container.textContent).toContain('Station 4999');
+  });
+
   it('holds every station of a long list once: built as an entry, or as a title at its rows', () => {
     const many = titled(1000);
     const { container } = render(
@@ -246,13 +262,52 @@ describe('the titles of rows not built', () => {
     fireEvent.scroll(grid);
     const blocks = [...container.querySelectorAll<HTMLElement>('.station-grid__far')];
     const farTitles = blocks.flatMap((block) => block.textContent!.split('\n')).filter(Boolean);
-    const builtTitles = entries().map((e) => e.getAttribute('aria-label')!.split(',')[0]);
+    const builtTitles = entries().map((e) => e.textContent!.split(',')[0]);
     expect([...builtTitles, ...farTitles].sort()).toEqual(many.map((s) => s.title_en).sort());
     // Block k starts at row 25 k, at half a row a line.
     expect(blocks.map((block) => parseFloat(block.style.top))).toEqual(
       blocks.map((_, k) => expect.closeTo(k * 25 * ROW)),
     );
     expect(parseFloat(blocks[0].style.lineHeight)).toBeCloseTo(ROW / 2);
+  });
+});
+
+describe('labels while walking', () => {
+  const ROW = (400 * 0.9 - 20) / 2 / 1.2 + 26;
+  type Walked = { -readonly [K in keyof StationView]: StationView[K] };
+  const near = (metres: string) =>
+    Array.from({ length: 1000 }, (_, i): Walked => station(i, `${i}.${metres}`));
+  const onTap = () => {};
+  const grid = (stations: StationView[]) => (
+    <StationGrid {...props({ stations, stationCount: 1000, listLength: 1000, onTap })} />
+  );
+  const name = (index: number) =>
+    entries().find((e) => e.textContent!.startsWith(`Station ${index},`))?.textContent;
+
+  it('a built card away from the screen keeps its label until its row comes near', () => {
+    const walked = near('5');
+    const { container, rerender } = render(grid(walked));
+    walked.forEach((s, i) => (s.distance = `${i}.7`));
+    rerender(grid(walked));
+    // Rows 0 to 5 are on the 800 px screen or next to it; rows 6 to 9 are built ahead.
+    expect([name(0), name(11), name(12), name(19)]).toEqual([
+      'Station 0, 0.7 M',
+      'Station 11, 11.7 M',
+      'Station 12, 12.5 M',
+      'Station 19, 19.5 M',
+    ]);
+    const scroller = container.querySelector<HTMLElement>('.station-grid')!;
+    scroller.scrollTop = 2 * ROW + 10;
+    fireEvent.scroll(scroller);
+    // Two rows further down, rows 1 to 7 are near.
+    expect([name(12), name(15), name(17)]).toEqual([
+      'Station 12, 12.7 M',
+      'Station 15, 15.7 M',
+      'Station 17, 17.5 M',
+    ]);
+    // A new list is shown as it is, everywhere.
+    rerender(grid(near('9')));
+    expect(name(19)).toBe('Station 19, 19.9 M');
   });
 });
 

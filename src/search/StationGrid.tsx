@@ -1,5 +1,6 @@
 import {
   memo,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -82,6 +83,10 @@ interface StationEntryProps {
   title: string;
   picture: string | null;
   label: string;
+  /** False while the card's row is away from the screen: it then keeps the label it shows. */
+  nearScreen: boolean;
+  /** The list the card is of: a new one is shown whole. */
+  list: readonly StationView[];
   listLength: number;
   animationStart: number | null;
   cellHeight: number;
@@ -93,6 +98,19 @@ interface StationEntryProps {
 }
 
 const CARD_SHADOW = '9px 0 8px 8px rgba(26, 83, 92, 0.1)';
+
+/**
+ * Whether a card can stay as it is. Built cards away from the screen keep the label they show:
+ * walking changes a dozen distances a second, and each change costs a card's style, layout and
+ * paint. A row takes the current label when it comes within a row of the screen.
+ */
+function entryUnchanged(before: StationEntryProps, next: StationEntryProps): boolean {
+  for (const key of Object.keys(next) as (keyof StationEntryProps)[]) {
+    if (key === 'label' && !next.nearScreen) continue;
+    if (before[key] !== next[key]) return false;
+  }
+  return true;
+}
 
 /** One card; it renders again only when what it shows changes (its label, mostly). */
 const StationEntry = memo(function StationEntry(props: StationEntryProps) {
@@ -126,10 +144,10 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
   };
 
   return (
+    // Named by its text, so that a new distance is one change to the page, not two.
     <button
       type="button"
       className="station-entry"
-      aria-label={`${title}, ${label}`}
       // At least a cell high: larger text makes the card taller instead of spilling out of it.
       style={
         waiting
@@ -170,13 +188,17 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
           paddingLeft: h * 0.02,
         }}
       >
-        <span style={textStyle}>{title}</span>
+        <span style={textStyle}>
+          {title}
+          {/* Heard, not seen: a pause between title and distance in the name read out. */}
+          <span className="station-entry__pause">,</span>
+        </span>
         {/* Not drawn in the flex column; keeps title and label apart in the text read out. */}{' '}
         <span style={{ ...textStyle, marginTop: h * 0.008, marginBottom: h * 0.013 }}>{label}</span>
       </div>
     </button>
   );
-});
+}, entryUnchanged);
 
 const COLUMN_GAP = 20;
 const ROW_GAP = 26;
@@ -246,6 +268,44 @@ export function farBlocks(
   return blocks;
 }
 
+/** Far titles laid out in one step: a long list's first showing waits for no more than these. */
+const FAR_LINES_PER_STEP = 1000;
+
+/**
+ * How many far titles may be shown: a step's worth at first, one more step after each commit
+ * until all `count` are there. Laying out 5,000 lines at once would hold a slow phone for a
+ * good part of a second.
+ */
+function useFarLines(count: number): number {
+  const [lines, setLines] = useState(FAR_LINES_PER_STEP);
+  useEffect(() => {
+    if (lines >= count) return;
+    const timer = setTimeout(() => setLines((shown) => shown + FAR_LINES_PER_STEP), 0);
+    return () => clearTimeout(timer);
+  }, [lines, count]);
+  return lines;
+}
+
+/** The blocks nearest to the built rows [first, end) that hold no more than `lines` titles. */
+function nearestBlocks(
+  blocks: readonly FarBlock[],
+  first: number,
+  end: number,
+  lines: number,
+): FarBlock[] {
+  const away = (block: FarBlock) =>
+    block.firstRow >= end ? block.firstRow - end : first - (block.firstRow + FAR_BLOCK_ROWS);
+  const chosen = new Set<FarBlock>();
+  let left = lines;
+  for (const block of [...blocks].sort((a, b) => away(a) - away(b))) {
+    const held = FAR_BLOCK_ROWS * 2;
+    if (held > left) break;
+    left -= held;
+    chosen.add(block);
+  }
+  return blocks.filter((block) => chosen.has(block));
+}
+
 /**
  * The height of a built row when larger text has made the cards taller than a cell (0 while they
  * are a cell high), measured whenever the grid's size changes, so that the rows built and the
@@ -298,6 +358,7 @@ export function StationGrid(props: StationGridProps) {
     () => farBlocks(props.stations, count, first, end),
     [props.stations, count, first, end],
   );
+  const farShown = nearestBlocks(far, first, end, useFarLines(count));
   const farTitles = (blocks: FarBlock[]) =>
     blocks.map((block) => (
       <FarTitles
@@ -310,9 +371,13 @@ export function StationGrid(props: StationGridProps) {
 
   const distance = (station: StationView) =>
     props.distancesShown === false ? null : station.distance;
+  // The rows on the screen, with one more on either side.
+  const nearFirst = scrollRow - 1;
+  const nearEnd = scrollRow + rowsPerScreen + 1;
   const entries = [];
   for (let index = first * 2; index < Math.min(count, end * 2); index++) {
     const station = props.stations[index];
+    const row = Math.floor(index / 2);
     entries.push(
       // Keyed by position: an entry keeps its elements (and its picture) across rebuilds. The
       // list item tells a screen reader where the entry stands, also while far rows are not built.
@@ -328,6 +393,8 @@ export function StationGrid(props: StationGridProps) {
           title={station.title_en ?? ''}
           picture={station.image_preview_path}
           label={getMeterKiloMeter(distance(station) ?? NO_GPS, props.permissionStatus)}
+          nearScreen={row >= nearFirst && row < nearEnd}
+          list={props.stations}
           listLength={props.listLength}
           animationStart={props.animationStart}
           cellHeight={cellHeight}
@@ -343,7 +410,7 @@ export function StationGrid(props: StationGridProps) {
 
   return (
     <div className="station-grid" onScroll={onScroll}>
-      {farTitles(far.filter((block) => block.firstRow < first))}
+      {farTitles(farShown.filter((block) => block.firstRow < first))}
       <div
         className="station-grid__cells"
         ref={cells}
@@ -358,7 +425,7 @@ export function StationGrid(props: StationGridProps) {
       >
         {entries}
       </div>
-      {farTitles(far.filter((block) => block.firstRow >= first))}
+      {farTitles(farShown.filter((block) => block.firstRow >= first))}
     </div>
   );
 }
