@@ -64,7 +64,7 @@ const allParts = {
   size: async () => reportInitialSize(appDir, bareDir),
   tap: () => reportTap(browser, bareListDir),
   frames: () => reportFrames(browser),
-  walk: () => reportWalking(browser),
+  walk: () => reportWalking(browser, bareListDir),
 };
 const parts = process.argv.slice(2);
 

@@ -161,7 +161,7 @@ export async function reportFrames(browser: Browser): Promise<void> {
 /** 1.4 m/s to the north, a fix a second. */
 const WALK_STEP_DEG = 1.4 / 111_320;
 
-export async function reportWalking(browser: Browser): Promise<void> {
+export async function reportWalking(browser: Browser, bareListDir: string): Promise<void> {
   log('');
   log(
     'Walking, 100 stations, a new fix every second at 1.4 m/s (alerts allowed), main-thread ms/s over 5 s:',
@@ -201,31 +201,53 @@ export async function reportWalking(browser: Browser): Promise<void> {
   });
   // The floor: as many label texts a second as the walk changed, rewritten by a bare script.
   const labels = Math.max(1, Math.round(walking.changes));
-  const floor = await windowed(() =>
-    page.evaluate(
-      ({ perSecond, seconds }) =>
-        new Promise<void>((resolve) => {
-          const spans = [...document.querySelectorAll('.station-entry__texts > span:last-child')];
-          let round = 0;
-          const timer = setInterval(() => {
-            round += 1;
-            for (let i = 0; i < perSecond; i++) {
-              const span = spans[i % spans.length];
-              if (span) span.textContent = `${round}.${i} M`;
-            }
-            if (round >= seconds) {
-              clearInterval(timer);
-              resolve();
-            }
-          }, 1000);
-        }),
-      { perSecond: labels, seconds: WINDOW_MS / 1000 },
-    ),
-  );
+  const floor = await windowed(() => rewriteLabels(page, STATION_LABELS, labels));
   await session.close();
+  // Below that floor: the bare Ionic page with its 50 entries, one label text a second.
+  const reference = await openBare(browser, bareListDir, THROTTLE);
+  await sleep(500);
+  await reference.page.evaluate(() => {
+    for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
+      if (tab.textContent?.includes('Stationen')) tab.click();
+    }
+  });
+  await sleep(2000);
+  const bareCdp = await reference.page.context().newCDPSession(reference.page);
+  await bareCdp.send('Performance.enable');
+  const bareBefore = await taskMs(bareCdp);
+  const bareStart = Date.now();
+  await rewriteLabels(reference.page, '.station-entry span:last-child', 1);
+  const bareMs = ((await taskMs(bareCdp)) - bareBefore) / ((Date.now() - bareStart) / 1000);
+  await reference.close();
   log(
     `  walking ${f(walking.ms, 2)} ms/s (${f(walking.changes)} grid changes/s); fixed position ` +
       `${f(fixed.ms, 2)} ms/s; ${labels} label texts/s by a bare script ${f(floor.ms, 2)} ms/s; ` +
       `goal walking <= 12 ms/s: ${walking.ms <= 12 ? 'met' : 'not met'}`,
+  );
+  log(`  a bare Ionic page rewriting 1 label text a second: ${f(bareMs, 2)} ms/s`);
+}
+
+const STATION_LABELS = '.station-entry__texts > span:last-child';
+
+/** Rewrites `perSecond` of the texts `css` selects once a second over a window, by script. */
+function rewriteLabels(page: Page, css: string, perSecond: number): Promise<void> {
+  return page.evaluate(
+    ({ css, perSecond, seconds }) =>
+      new Promise<void>((resolve) => {
+        const spans = [...document.querySelectorAll(css)];
+        let round = 0;
+        const timer = setInterval(() => {
+          round += 1;
+          for (let i = 0; i < perSecond; i++) {
+            const span = spans[i % spans.length];
+            if (span) span.textContent = `${round}.${i} M`;
+          }
+          if (round >= seconds) {
+            clearInterval(timer);
+            resolve();
+          }
+        }, 1000);
+      }),
+    { css, perSecond, seconds: WINDOW_MS / 1000 },
   );
 }

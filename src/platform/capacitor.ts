@@ -17,8 +17,8 @@ const locationCode = new LaterCode(() =>
   Promise.all([import('./capacitorPosition'), import('./capacitorLocationChanges')]),
 );
 
-export function loadLocationCode() {
-  return locationCode.load();
+export async function loadLocationCode(): Promise<void> {
+  await (await locationCode.load())[1].loadWebPluginCode();
 }
 
 const laterPosition = laterService(

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StationGrid, farBlocks, type StationView } from './StationGrid';
 import type { StationGridProps } from './StationGrid';
@@ -163,6 +163,35 @@ describe('a long list', () => {
     expect(entries()).toHaveLength(20);
     expect(parseFloat(cells(container).style.paddingTop)).toBe(0);
     expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(490 * ROW + 32);
+  });
+
+  it('while the entry run plays builds only the rows on the screen, the rest after it', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
+    const { container } = render(<StationGrid {...running} animationStart={1000} />);
+    expect(entries()).toHaveLength(10);
+    expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(495 * ROW + 32);
+    act(() => vi.advanceTimersByTime(1199));
+    expect(entries()).toHaveLength(10);
+    // Then a row a frame, until a screen's height of them is built.
+    const built: number[] = [];
+    for (let frame = 0; frame < 7; frame++) {
+      act(() => vi.advanceTimersByTime(frame === 0 ? 1 + 16 : 16));
+      built.push(entries().length);
+    }
+    expect(built).toEqual([12, 14, 16, 18, 20, 20, 20]);
+    vi.useRealTimers();
+  });
+
+  it('builds the rows ahead at the first scroll, also while the entry run plays', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
+    const { container } = render(<StationGrid {...running} animationStart={1000} />);
+    fireEvent.scroll(container.querySelector<HTMLElement>('.station-grid')!);
+    expect(entries()).toHaveLength(20);
   });
 
   it('builds the rows around the scroll position as the list scrolls', () => {

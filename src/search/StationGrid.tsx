@@ -204,14 +204,56 @@ const COLUMN_GAP = 20;
 const ROW_GAP = 26;
 
 /**
- * The rows to build, [first, end): the screen's rows with one screen's height of rows before and
- * after them. Rows further off are left to empty space of their exact height (with their titles
- * for screen readers), so a long list costs little more than a short one and scrolls the same.
+ * The rows to build, [first, end): the screen's rows with `ahead` rows before and after them (a
+ * screen's height of them, once the list has settled). Rows further off are left to empty space
+ * of their exact height (with their titles for screen readers), so a long list costs little
+ * more than a short one and scrolls the same.
  */
-export function rowsToBuild(scrollRow: number, rowCount: number, rowsPerScreen: number) {
-  const first = Math.max(0, scrollRow - rowsPerScreen);
-  const end = Math.min(rowCount, scrollRow + 2 * rowsPerScreen);
+export function rowsToBuild(
+  scrollRow: number,
+  rowCount: number,
+  rowsPerScreen: number,
+  ahead = rowsPerScreen,
+) {
+  const first = Math.max(0, scrollRow - ahead);
+  const end = Math.min(rowCount, scrollRow + rowsPerScreen + ahead);
   return { first, end: Math.max(first, end) };
+}
+
+/**
+ * How many rows off the screen are built on either side, up to `rowsPerScreen`. While the entry
+ * run plays none are: the list's first showing then builds only what is seen, and nothing else
+ * takes the main thread from the run's frames. After the run they come a row a frame (as far as
+ * the list reaches), each step well within a frame on a slow phone; the first scroll builds them
+ * all at once.
+ */
+function useRowsAhead(
+  animationStart: number | null,
+  rowsPerScreen: number,
+  rowsLeft: number,
+): [number, () => void] {
+  const runLeft = (start: number) => start + ENTRY_RUN_MS - performance.now();
+  const [ahead, setAhead] = useState(() =>
+    motionReduced() || (animationStart !== null && runLeft(animationStart) <= 0)
+      ? Number.MAX_SAFE_INTEGER
+      : 0,
+  );
+  useEffect(() => {
+    // Nothing to build once the rows ahead reach the list's ends.
+    if (ahead >= Math.min(rowsPerScreen, rowsLeft) || animationStart === null) return;
+    let frame = 0;
+    const timer = setTimeout(
+      () => {
+        frame = requestAnimationFrame(() => setAhead((rows) => rows + 1));
+      },
+      ahead === 0 ? Math.max(0, runLeft(animationStart)) : 0,
+    );
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [ahead, animationStart, rowsPerScreen, rowsLeft]);
+  return [Math.min(ahead, rowsPerScreen), () => setAhead(Number.MAX_SAFE_INTEGER)];
 }
 
 /** Rows whose far titles share one text block: a scroll step rewrites at most two blocks. */
@@ -349,8 +391,14 @@ export function StationGrid(props: StationGridProps) {
   // The scroll area is never taller than the screen, so a screen's height of rows covers it.
   const rowsPerScreen = Math.max(1, Math.ceil(height / rowHeight));
   const [scrollRow, setScrollRow] = useState(0);
-  const { first, end } = rowsToBuild(scrollRow, rowCount, rowsPerScreen);
+  const [ahead, buildAhead] = useRowsAhead(
+    props.animationStart,
+    rowsPerScreen,
+    Math.max(scrollRow, rowCount - scrollRow - rowsPerScreen),
+  );
+  const { first, end } = rowsToBuild(scrollRow, rowCount, rowsPerScreen, ahead);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    buildAhead();
     setScrollRow(Math.floor(event.currentTarget.scrollTop / rowHeight));
   };
 
