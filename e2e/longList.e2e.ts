@@ -41,7 +41,7 @@ test('a long list scrolls to its last station and back, each with its label', as
           const box = el.getBoundingClientRect();
           return box.bottom > 0 && box.top < window.innerHeight;
         })
-        .map((el) => Number(/^Station (\d+), /.exec(el.getAttribute('aria-label') ?? '')?.[1])),
+        .map((el) => Number(/^Station (\d+), /.exec(el.textContent ?? '')?.[1])),
     );
   // Once the rows are built after the jump, what is in view is a run of consecutive stations.
   await expect.poll(async () => (await inView()).length).toBeGreaterThan(2);

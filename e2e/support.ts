@@ -107,7 +107,7 @@ export const SCREENS = {
       () =>
         [...document.querySelectorAll('.station-entry')].length > 0 &&
         [...document.querySelectorAll('.station-entry')].every((e) =>
-          / K?M$/.test(e.getAttribute('aria-label') ?? ''),
+          / K?M$/.test(e.textContent ?? ''),
         ),
       undefined,
       { timeout: 10_000 },

@@ -85,9 +85,7 @@ async function openStationen(engine) {
   }, here);
   await engine.click('tab', 'Stationen');
   await engine.waitFor(() =>
-    [...document.querySelectorAll('button.station-entry')].some((b) =>
-      / M$/.test(b.getAttribute('aria-label')),
-    ),
+    [...document.querySelectorAll('button.station-entry')].some((b) => / M$/.test(b.textContent)),
   );
   await sleep(1800);
 }

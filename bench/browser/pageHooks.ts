@@ -82,9 +82,8 @@ export function installBenchHooks(): void {
   }).observe(document, {
     subtree: true,
     childList: true,
+    // A new label is a text change (cards are named by their text).
     characterData: true,
-    // A card's own attribute that its label changes; Ionic's class changes elsewhere are not ours.
-    attributeFilter: ['aria-label'],
   });
 }
 
