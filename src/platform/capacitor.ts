@@ -18,7 +18,7 @@ const locationCode = new LaterCode(() =>
 );
 
 export async function loadLocationCode(): Promise<void> {
-  await (await locationCode.load())[1].loadWebPluginCode();
+  await (await locationCode.load())[0].warmWebPosition();
 }
 
 const laterPosition = laterService(

@@ -225,11 +225,3 @@ export const sharedLocationClient = new SharedLocationClient({
 });
 
 export const capacitorLocationChanges: LocationChangeClient = sharedLocationClient;
-
-/**
- * On the web the plugin's own code comes at its first call: a round trip on the Stationen tab
- * while its list is on the way. Warmed after the first paint instead (the phones need none).
- */
-export async function loadWebPluginCode(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) await import('@capacitor/geolocation/dist/esm/web');
-}

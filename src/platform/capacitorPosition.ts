@@ -148,10 +148,26 @@ export function createPosition({
   };
 }
 
+const webPermission = liveWebPermission(globalThis.navigator?.permissions);
+
 export const capacitorPosition: PositionService = createPosition({
   geolocation: Geolocation,
   native: () => Capacitor.isNativePlatform(),
   watchedFix: () => sharedLocationClient.watchedFix(),
   inFront: () => sharedLocationClient.inFront(),
-  webPermission: liveWebPermission(globalThis.navigator?.permissions),
+  webPermission,
 });
+
+/**
+ * On the web the plugin's own code comes at its first call and the live permission status at
+ * its first check: round trips that put the Stationen tab's first position behind its list.
+ * Made ready after the first paint instead; neither asks the user anything. The phones need none.
+ */
+export async function warmWebPosition(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
+  try {
+    await Promise.all([webPermission?.(), Geolocation.checkPermissions()]);
+  } catch {
+    // Only a warm-up: the tab's own checks meet and report whatever failed here.
+  }
+}
