@@ -2,7 +2,7 @@
 import type { Browser } from '@playwright/test';
 import { ENTRY_RUN_MS, THROTTLE, f, log, medianOf, sleep } from './common';
 import { RECORD_FRAMES } from './pageHooks';
-import { open } from './session';
+import { open, tapStationen } from './session';
 
 /** Frames missed during the entry animation on a first visit, and on Start over as long. */
 async function entryFrames(browser: Browser, throttle: number) {
@@ -14,11 +14,7 @@ async function entryFrames(browser: Browser, throttle: number) {
   const idleFrames = await page.evaluate(() => window.__frames.slice());
   await page.evaluate(RECORD_FRAMES);
   // Tapped from inside and then left alone: the bench's commands would take frames of their own.
-  await page.evaluate(() =>
-    document.querySelectorAll<HTMLElement>('[role="tab"]').forEach((tab) => {
-      if (tab.textContent?.includes('Stationen')) tab.click();
-    }),
-  );
+  await tapStationen(page);
   await sleep(ENTRY_RUN_MS + 1800);
   const { frames, gridAt } = await page.evaluate(() => ({
     frames: window.__frames.slice(),

@@ -58,3 +58,16 @@ export async function showStationen(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Stationen' }).click();
   await page.locator('.station-entry').first().waitFor({ timeout: 30_000 });
 }
+
+/**
+ * Taps the tab "Stationen" from inside the page: a phone's touch leaves no pointer hovering over
+ * the page, which Chromium would hit-test again after every layout, and no bench command runs
+ * while the page works.
+ */
+export function tapStationen(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
+      if (tab.textContent?.includes('Stationen')) tab.click();
+    }
+  });
+}

@@ -8,9 +8,9 @@
 //   the fixed position and the floor of rewriting as many label texts by a bare script.
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { ENTRY_RUN_MS, THROTTLE, USER, WINDOW_MS, f, log, medianOf, sleep } from './common';
-import { open } from './session';
+import { open, tapStationen } from './session';
 import { taskMs } from './mainThread';
 
 const RUNS = 3;
@@ -52,9 +52,19 @@ async function openBare(browser: Browser, dir: string, throttle: number) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Performance.enable');
   await page.goto('http://bare.test/');
   await page.getByRole('tab', { name: 'Stationen' }).waitFor();
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
+}
+
+/** Main-thread ms per second while `during` runs, and how many seconds it ran. */
+async function busyPerSecond(cdp: CDPSession, during: () => Promise<unknown>) {
+  const before = await taskMs(cdp);
+  const start = Date.now();
+  await during();
+  const seconds = (Date.now() - start) / 1000;
+  return { ms: ((await taskMs(cdp)) - before) / seconds, seconds };
 }
 
 export async function reportTap(browser: Browser, bareListDir: string): Promise<void> {
@@ -135,15 +145,7 @@ export async function reportFrames(browser: Browser): Promise<void> {
       const session = await open(browser, 50, throttle);
       await sleep(3000);
       idle.push(await frameStates(session.page, ENTRY_RUN_MS, async () => {}));
-      runs.push(
-        await frameStates(session.page, ENTRY_RUN_MS, async () => {
-          await session.page.evaluate(() => {
-            for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
-              if (tab.textContent?.includes('Stationen')) tab.click();
-            }
-          });
-        }),
-      );
+      runs.push(await frameStates(session.page, ENTRY_RUN_MS, () => tapStationen(session.page)));
       await session.close();
     }
     const median = (list: typeof runs, key: 'dropped' | 'partial') =>
@@ -169,23 +171,14 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
   const session = await open(browser, 100, THROTTLE, { notifications: true, scriptedGps: true });
   const { page, cdp } = session;
   await sleep(3500);
-  // Tapped from inside: a phone's touch leaves no pointer hovering over the page, which Chromium
-  // would hit-test again after every layout.
-  await page.evaluate(() => {
-    for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
-      if (tab.textContent?.includes('Stationen')) tab.click();
-    }
-  });
+  await tapStationen(page);
   await page.locator('.station-entry').first().waitFor();
   await sleep(3000);
   const windowed = async (during: () => Promise<unknown>) => {
-    const before = await taskMs(cdp);
     const changesBefore = await page.evaluate(() => window.__bench.domChanges);
-    const start = Date.now();
-    await during();
-    const seconds = (Date.now() - start) / 1000;
+    const { ms, seconds } = await busyPerSecond(cdp, during);
     const changes = (await page.evaluate(() => window.__bench.domChanges)) - changesBefore;
-    return { ms: ((await taskMs(cdp)) - before) / seconds, changes: changes / seconds };
+    return { ms, changes: changes / seconds };
   };
   const fixed = await windowed(() => sleep(WINDOW_MS));
   let step = 0;
@@ -206,25 +199,18 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
   // Below that floor: the bare Ionic page with its 50 entries, one label text a second.
   const reference = await openBare(browser, bareListDir, THROTTLE);
   await sleep(500);
-  await reference.page.evaluate(() => {
-    for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
-      if (tab.textContent?.includes('Stationen')) tab.click();
-    }
-  });
+  await tapStationen(reference.page);
   await sleep(2000);
-  const bareCdp = await reference.page.context().newCDPSession(reference.page);
-  await bareCdp.send('Performance.enable');
-  const bareBefore = await taskMs(bareCdp);
-  const bareStart = Date.now();
-  await rewriteLabels(reference.page, '.station-entry span:last-child', 1);
-  const bareMs = ((await taskMs(bareCdp)) - bareBefore) / ((Date.now() - bareStart) / 1000);
+  const bare = await busyPerSecond(reference.cdp, () =>
+    rewriteLabels(reference.page, '.station-entry span:last-child', 1),
+  );
   await reference.close();
   log(
     `  walking ${f(walking.ms, 2)} ms/s (${f(walking.changes)} grid changes/s); fixed position ` +
       `${f(fixed.ms, 2)} ms/s; ${labels} label texts/s by a bare script ${f(floor.ms, 2)} ms/s; ` +
       `goal walking <= 12 ms/s: ${walking.ms <= 12 ? 'met' : 'not met'}`,
   );
-  log(`  a bare Ionic page rewriting 1 label text a second: ${f(bareMs, 2)} ms/s`);
+  log(`  a bare Ionic page rewriting 1 label text a second: ${f(bare.ms, 2)} ms/s`);
 }
 
 const STATION_LABELS = '.station-entry__texts > span:last-child';

@@ -29,12 +29,10 @@ vi.mock('@capacitor/core', () => ({
   }),
 }));
 
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: async () => ({ remove: async () => {} }),
-    getState: async () => ({ isActive: true }),
-  },
-}));
+vi.mock(
+  '@capacitor/app',
+  async () => (await import('../test/fakes/capacitorAppInFront')).appInFront,
+);
 
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: {

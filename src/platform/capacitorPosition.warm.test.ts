@@ -11,12 +11,10 @@ vi.mock('@capacitor/core', () => ({
   registerPlugin: () => ({}),
 }));
 
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: async () => ({ remove: async () => {} }),
-    getState: async () => ({ isActive: true }),
-  },
-}));
+vi.mock(
+  '@capacitor/app',
+  async () => (await import('../test/fakes/capacitorAppInFront')).appInFront,
+);
 
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: {

@@ -233,10 +233,9 @@ function useRowsAhead(
   rowsLeft: number,
 ): [number, () => void] {
   const runLeft = (start: number) => start + ENTRY_RUN_MS - performance.now();
+  // A card made now would show at rest: no run to keep the main thread free for.
   const [ahead, setAhead] = useState(() =>
-    motionReduced() || (animationStart !== null && runLeft(animationStart) <= 0)
-      ? Number.MAX_SAFE_INTEGER
-      : 0,
+    motionOf(animationStart).kind === 'rest' ? Number.MAX_SAFE_INTEGER : 0,
   );
   useEffect(() => {
     // Nothing to build once the rows ahead reach the list's ends.
@@ -337,14 +336,8 @@ function nearestBlocks(
 ): FarBlock[] {
   const away = (block: FarBlock) =>
     block.firstRow >= end ? block.firstRow - end : first - (block.firstRow + FAR_BLOCK_ROWS);
-  const chosen = new Set<FarBlock>();
-  let left = lines;
-  for (const block of [...blocks].sort((a, b) => away(a) - away(b))) {
-    const held = FAR_BLOCK_ROWS * 2;
-    if (held > left) break;
-    left -= held;
-    chosen.add(block);
-  }
+  const nearest = [...blocks].sort((a, b) => away(a) - away(b));
+  const chosen = new Set(nearest.slice(0, Math.floor(lines / (FAR_BLOCK_ROWS * 2))));
   return blocks.filter((block) => chosen.has(block));
 }
 
@@ -420,8 +413,7 @@ export function StationGrid(props: StationGridProps) {
   const distance = (station: StationView) =>
     props.distancesShown === false ? null : station.distance;
   // The rows on the screen, with one more on either side.
-  const nearFirst = scrollRow - 1;
-  const nearEnd = scrollRow + rowsPerScreen + 1;
+  const near = rowsToBuild(scrollRow, rowCount, rowsPerScreen, 1);
   const entries = [];
   for (let index = first * 2; index < Math.min(count, end * 2); index++) {
     const station = props.stations[index];
@@ -441,7 +433,7 @@ export function StationGrid(props: StationGridProps) {
           title={station.title_en ?? ''}
           picture={station.image_preview_path}
           label={getMeterKiloMeter(distance(station) ?? NO_GPS, props.permissionStatus)}
-          nearScreen={row >= nearFirst && row < nearEnd}
+          nearScreen={row >= near.first && row < near.end}
           list={props.stations}
           listLength={props.listLength}
           animationStart={props.animationStart}
