@@ -21,7 +21,15 @@ vi.mock('../search/SearchScreen', () => ({
   },
 }));
 
+const ahead = vi.hoisted(() => ({ calls: 0 }));
+vi.mock('../search/stationListFetch', () => ({
+  fetchStationListAhead: () => {
+    ahead.calls++;
+  },
+}));
+
 beforeEach(() => {
+  ahead.calls = 0;
   lifecycle.mounts = 0;
   lifecycle.unmounts = 0;
 });
@@ -52,6 +60,17 @@ describe('MainScreen', () => {
     await user.click(tab('Stationen'));
     expect(screen.getByRole('button', { name: 'Zähler 1' })).toBeInTheDocument();
     expect(lifecycle).toEqual({ mounts: 1, unmounts: 0 });
+  });
+
+  it('sends the list request at the tap that switches to Stationen, not at one that stays', async () => {
+    const user = userEvent.setup();
+    render(<MainScreen initialIndex={0} />);
+    await user.click(tab('Info'));
+    expect(ahead.calls).toBe(0);
+    await user.click(tab('Stationen'));
+    expect(ahead.calls).toBe(1);
+    await user.click(tab('Stationen'));
+    expect(ahead.calls).toBe(1);
   });
 
   it('writes the screen size on every render', () => {

@@ -6,12 +6,15 @@ import { pageBackground } from '../cosntance/AppTheme';
 import { CommonBottomTab } from './CommonBottomTab';
 import { HomeScreen } from './HomeScreen';
 import { SearchScreen } from '../search/SearchScreen';
+import { fetchStationListAhead } from '../search/stationListFetch';
 import { NotificationScreen } from '../notifiaction/NotificationScreen';
 
 export interface MainScreenProps {
   /** 0 Start, 1 Stationen, 2 Info. */
   initialIndex: number;
 }
+
+const STATIONEN = 1;
 
 const makeTabs = () => [
   <HomeScreen key="start" />,
@@ -27,6 +30,11 @@ export function MainScreen({ initialIndex }: MainScreenProps) {
   useScreenSize();
   const [tabs] = useState(makeTabs);
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const select = (index: number) => {
+    // Before the switch renders: the list's request overlaps building the tab.
+    if (index === STATIONEN && selectedIndex !== STATIONEN) fetchStationListAhead();
+    setSelectedIndex(index);
+  };
 
   return (
     <IonPage style={{ background: pageBackground }}>
@@ -44,7 +52,7 @@ export function MainScreen({ initialIndex }: MainScreenProps) {
       >
         {tabs[selectedIndex]}
       </div>
-      <CommonBottomTab initialIndex={initialIndex} onTabSelected={setSelectedIndex} />
+      <CommonBottomTab initialIndex={initialIndex} onTabSelected={select} />
     </IonPage>
   );
 }

@@ -7,6 +7,7 @@ import { SearchController } from '../controller/SearchController';
 import { installFakeDevices } from '../test/fakes/fakeDevices';
 import { freshRun } from '../test/searchState';
 import { SearchScreen } from './SearchScreen';
+import { fetchStationListAhead } from './stationListFetch';
 
 const NO_STATIONS = 'Es sind noch keine Stationen verfügbar.';
 const STATIONS =
@@ -15,9 +16,11 @@ const STATIONS =
 let server: Server;
 let host: string;
 let bodies: string[];
+let requests: number;
 
 beforeAll(async () => {
   server = createServer((_req, res) => {
+    requests++;
     res.writeHead(200, { 'content-type': 'application/json' }).end(bodies.shift());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -34,6 +37,7 @@ beforeEach(() => {
   );
   installFakeDevices();
   freshRun();
+  requests = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -53,3 +57,29 @@ it.each([
     expect(screen.queryByText(NO_STATIONS)).not.toBeInTheDocument();
   },
 );
+
+it('joins the request sent ahead at the tap: one request, and its answer is the list', async () => {
+  bodies = [STATIONS, STATIONS];
+  fetchStationListAhead();
+  fetchStationListAhead();
+  render(<SearchScreen />);
+  expect(await screen.findByText('Nordertor', {}, { timeout: 5000 })).toBeInTheDocument();
+  expect(requests).toBe(1);
+  // The run has its list now: nothing more is sent ahead.
+  fetchStationListAhead();
+  expect(requests).toBe(1);
+});
+
+it('a request sent ahead that fails is reported by the tab that joins it, which offers another', async () => {
+  bodies = ['not json', STATIONS];
+  fetchStationListAhead();
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  render(<SearchScreen />);
+  expect(
+    await screen.findByText('Die Stationen konnten nicht geladen werden.', {}, { timeout: 5000 }),
+  ).toBeVisible();
+  expect(errors).toHaveBeenCalledTimes(1);
+  act(() => screen.getByRole('button', { name: 'Erneut versuchen' }).click());
+  expect(await screen.findByText('Nordertor', {}, { timeout: 5000 })).toBeInTheDocument();
+  expect(requests).toBe(2);
+});

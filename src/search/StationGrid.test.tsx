@@ -165,25 +165,39 @@ describe('a long list', () => {
     expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(490 * ROW + 32);
   });
 
-  it('while the entry run plays builds only the rows on the screen, the rest after it', () => {
+  it('while the entry run plays builds only the rows on the screen, the rest after it', async () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
     vi.spyOn(performance, 'now').mockReturnValue(1000);
-    const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
-    const { container } = render(<StationGrid {...running} animationStart={1000} />);
-    expect(entries()).toHaveLength(10);
-    expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(495 * ROW + 32);
-    act(() => vi.advanceTimersByTime(1199));
-    expect(entries()).toHaveLength(10);
-    // Then a row a frame, until a screen's height of them is built.
-    const built: number[] = [];
-    for (let frame = 0; frame < 7; frame++) {
-      act(() => vi.advanceTimersByTime(frame === 0 ? 1 + 16 : 16));
-      built.push(entries().length);
+    // The cards' runs began with their first frame, later than the run's start: they end later.
+    let endRuns = () => {};
+    const runs = new Promise<void>((resolve) => (endRuns = resolve));
+    const getAnimations = vi.fn(() => [{ finished: runs } as unknown as Animation]);
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      configurable: true,
+      value: getAnimations,
+    });
+    try {
+      const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
+      const { container } = render(<StationGrid {...running} animationStart={1000} />);
+      expect(entries()).toHaveLength(10);
+      expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(495 * ROW + 32);
+      await act(async () => vi.advanceTimersByTime(1200 + 50));
+      expect(entries()).toHaveLength(10);
+      expect(getAnimations).toHaveBeenCalledWith({ subtree: true });
+      // Then a row a frame, until a screen's height of them is built.
+      await act(async () => endRuns());
+      const built: number[] = [];
+      for (let frame = 0; frame < 7; frame++) {
+        act(() => vi.advanceTimersByTime(16));
+        built.push(entries().length);
+      }
+      expect(built).toEqual([12, 14, 16, 18, 20, 20, 20]);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations;
+      vi.useRealTimers();
     }
-    expect(built).toEqual([12, 14, 16, 18, 20, 20, 20]);
-    vi.useRealTimers();
   });
 
   it('builds the rows ahead at the first scroll, also while the entry run plays', () => {

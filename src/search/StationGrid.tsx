@@ -231,6 +231,7 @@ function useRowsAhead(
   animationStart: number | null,
   rowsPerScreen: number,
   rowsLeft: number,
+  cells: RefObject<HTMLElement | null>,
 ): [number, () => void] {
   const runLeft = (start: number) => start + ENTRY_RUN_MS - performance.now();
   // A card made now would show at rest: no run to keep the main thread free for.
@@ -240,18 +241,27 @@ function useRowsAhead(
   useEffect(() => {
     // Nothing to build once the rows ahead reach the list's ends.
     if (ahead >= Math.min(rowsPerScreen, rowsLeft) || animationStart === null) return;
+    let cancelled = false;
     let frame = 0;
+    const nextRow = () => {
+      if (!cancelled) frame = requestAnimationFrame(() => setAhead((rows) => rows + 1));
+    };
     const timer = setTimeout(
       () => {
-        frame = requestAnimationFrame(() => setAhead((rows) => rows + 1));
+        if (ahead > 0) return nextRow();
+        // The cards' runs began with their first frame, which on a slow phone comes well after
+        // the run's start: the run is over when they are.
+        const running = cells.current?.getAnimations?.({ subtree: true }) ?? [];
+        void Promise.allSettled(running.map((animation) => animation.finished)).then(nextRow);
       },
       ahead === 0 ? Math.max(0, runLeft(animationStart)) : 0,
     );
     return () => {
+      cancelled = true;
       clearTimeout(timer);
       cancelAnimationFrame(frame);
     };
-  }, [ahead, animationStart, rowsPerScreen, rowsLeft]);
+  }, [ahead, animationStart, rowsPerScreen, rowsLeft, cells]);
   return [Math.min(ahead, rowsPerScreen), () => setAhead(Number.MAX_SAFE_INTEGER)];
 }
 
@@ -388,6 +398,7 @@ export function StationGrid(props: StationGridProps) {
     props.animationStart,
     rowsPerScreen,
     Math.max(scrollRow, rowCount - scrollRow - rowsPerScreen),
+    cells,
   );
   const { first, end } = rowsToBuild(scrollRow, rowCount, rowsPerScreen, ahead);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {

@@ -211,6 +211,23 @@ describe('location changes', () => {
     expect(searchModel?.locations?.map((s) => s.distance)).toEqual(['0.0', '557.5067258648633']);
   });
 
+  it('a reading that came before the list: the list arrives with its distances', async () => {
+    let answerNow = (_model: SearchModel) => {};
+    const list = fetching(() => new Promise<SearchModel>((resolve) => (answerNow = resolve)));
+    const { state } = t.create({ fetch: list });
+    t.fakes.locationChanges.emit(AT_A);
+    await flush();
+    expect(state.distances.distancesShown).toBe(false);
+
+    answerNow(answer([A()]));
+    await flush();
+    expect(state.stationCount).toBe(1);
+    expect(state.distances.distancesShown).toBe(true);
+    expect(searchModel?.locations?.map((s) => s.distance)).toEqual(['0.0']);
+    // One 50 m check for the list, as without a position.
+    expect(t.lines().filter((line) => line === 'check locations')).toHaveLength(1);
+  });
+
   it('a reading without a latitude stores it absent', async () => {
     const { state } = t.create();
     await flush();

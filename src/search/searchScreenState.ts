@@ -115,7 +115,9 @@ export class SearchScreenState {
   async getData(): Promise<void> {
     const listed = this.fetch.load();
     if (listed !== true && !(await listed)) return;
-    this.distances._setDataWithin50M();
+    // With the distances too: a position that came before the list must not leave its cards
+    // reading "Kein Signal" until the next tick.
+    if (!this.distances.passAndCheck()) return;
     this.rebuilds.rebuild();
   }
 

@@ -1,4 +1,4 @@
-import type { SearchController } from '../controller/SearchController';
+import { SearchController } from '../controller/SearchController';
 import type { SearchModel } from '../model/searchModel';
 import { searchModel, setSearchModel } from '../utils/searchModel';
 import { Rebuilds, WaitingSay } from './rebuilds';
@@ -14,6 +14,16 @@ export function fetchStationList(controller: SearchController): Promise<SearchMo
     running = null;
   });
   return running;
+}
+
+/**
+ * Sends the station list request at the tap on the Stationen tab, before the tab is built: the
+ * tab's creation joins it, so the answer is on its way while the tab change renders.
+ */
+export function fetchStationListAhead(): void {
+  if (searchModel || running) return;
+  // The tab that joins it reports a failure; nothing else waits on this one.
+  fetchStationList(new SearchController()).catch(() => {});
 }
 
 /** True when the answer holds no station to show (`{}`, a null list or an empty one). */
