@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { height, textScale, width } from '../cosntance/size';
+import { TAB_BAR_SHARE, height, textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { labelStyle, primaryColor } from '../cosntance/AppTheme';
 import homeIcon from '../../assets/image/home.png';
@@ -37,7 +37,7 @@ export function CommonBottomTab({ initialIndex, onTabSelected }: CommonBottomTab
       aria-label="Bereiche"
       // At least its height: larger text makes it taller, and an item wider, instead of cutting.
       style={{
-        minHeight: height * 0.09,
+        minHeight: height * TAB_BAR_SHARE,
         borderRadius: `${height * 0.036}px ${height * 0.036}px 0 0`,
       }}
     >

@@ -6,6 +6,9 @@ export let width = 0;
 /** Height of a standard toolbar, kept free at the top of the tab pages although they show none. */
 export const TOOLBAR_HEIGHT = 56;
 
+/** The tab bar's least height, as a share of the screen's; larger text makes it taller. */
+export const TAB_BAR_SHARE = 0.09;
+
 /** A tall phone's proportions, width to height: the 412 × 915 (20:9) the app was laid out on. */
 const TALL_PHONE = 412 / 915;
 /** Where Android's large screens begin: an upright screen narrower than this is a phone's. */

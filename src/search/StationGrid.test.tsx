@@ -200,6 +200,17 @@ describe('a long list', () => {
     }
   });
 
+  it("while the run plays builds the rows the list's area can show, not a whole screen's", () => {
+    // 412 × 915: the area between the toolbar's space and the tab bar is 776.6 high, 4.5 rows
+    // of 172.17; a whole screen would be 5.3.
+    window.innerWidth = 412;
+    window.innerHeight = 915;
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
+    render(<StationGrid {...running} animationStart={1000} />);
+    expect(entries()).toHaveLength(10);
+  });
+
   it('builds the rows ahead at the first scroll, also while the entry run plays', () => {
     vi.spyOn(performance, 'now').mockReturnValue(1000);
     const running = props({ stations: many, stationCount: 1000, listLength: 1000 });

@@ -9,7 +9,7 @@ import {
   type RefObject,
   type UIEvent,
 } from 'react';
-import { height, textScale, width } from '../cosntance/size';
+import { TAB_BAR_SHARE, TOOLBAR_HEIGHT, height, textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
 import { NO_GPS, getMeterKiloMeter, type PermissionStatus } from '../utils/getMeterKiloMeter';
@@ -391,8 +391,10 @@ export function StationGrid(props: StationGridProps) {
   const rowHeight = Math.max(cellHeight, grownRow) + ROW_GAP;
   const count = Math.max(0, Math.min(props.stationCount, props.stations.length));
   const rowCount = Math.ceil(count / 2);
-  // The scroll area is never taller than the screen, so a screen's height of rows covers it.
-  const rowsPerScreen = Math.max(1, Math.ceil(height / rowHeight));
+  // The scroll area lies below the tab's toolbar space and above the tab bar, which larger text
+  // only makes taller: that much height of rows covers it.
+  const viewHeight = height * (1 - TAB_BAR_SHARE) - TOOLBAR_HEIGHT;
+  const rowsPerScreen = Math.max(1, Math.ceil(viewHeight / rowHeight));
   const [scrollRow, setScrollRow] = useState(0);
   const [ahead, buildAhead] = useRowsAhead(
     props.animationStart,
