@@ -53,8 +53,8 @@ function motionReduced(): boolean {
 }
 
 /** Fixed when the entry first sees a started run; the run's start says the rest. */
-function motionOf(start: number | null): Motion {
-  if (motionReduced()) return { kind: 'rest' };
+function motionOf(start: number | null, reduced: boolean): Motion {
+  if (reduced) return { kind: 'rest' };
   if (start === null) return { kind: 'waiting' };
   if (performance.now() - start >= ENTRY_RUN_MS) return { kind: 'rest' };
   return { kind: 'running', start };
@@ -89,6 +89,8 @@ interface StationEntryProps {
   list: readonly StationView[];
   listLength: number;
   animationStart: number | null;
+  /** Read once per render of the grid: a media query per card cost each card's first render. */
+  reducedMotion: boolean;
   cellHeight: number;
   cellWidth: number;
   screenHeight: number;
@@ -114,9 +116,11 @@ function entryUnchanged(before: StationEntryProps, next: StationEntryProps): boo
 
 /** One card; it renders again only when what it shows changes (its label, mostly). */
 const StationEntry = memo(function StationEntry(props: StationEntryProps) {
-  const { index, title, label, listLength, animationStart, onTap } = props;
-  const [motion, setMotion] = useState(() => motionOf(animationStart));
-  if (motion.kind === 'waiting' && animationStart !== null) setMotion(motionOf(animationStart));
+  const { index, title, label, listLength, animationStart, reducedMotion, onTap } = props;
+  const [motion, setMotion] = useState(() => motionOf(animationStart, reducedMotion));
+  if (motion.kind === 'waiting' && animationStart !== null) {
+    setMotion(motionOf(animationStart, reducedMotion));
+  }
   const entryRef = useRef<HTMLButtonElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -229,6 +233,7 @@ export function rowsToBuild(
  */
 function useRowsAhead(
   animationStart: number | null,
+  reducedMotion: boolean,
   rowsPerScreen: number,
   rowsLeft: number,
   cells: RefObject<HTMLElement | null>,
@@ -236,7 +241,7 @@ function useRowsAhead(
   const runLeft = (start: number) => start + ENTRY_RUN_MS - performance.now();
   // A card made now would show at rest: no run to keep the main thread free for.
   const [ahead, setAhead] = useState(() =>
-    motionOf(animationStart).kind === 'rest' ? Number.MAX_SAFE_INTEGER : 0,
+    motionOf(animationStart, reducedMotion).kind === 'rest' ? Number.MAX_SAFE_INTEGER : 0,
   );
   useEffect(() => {
     // Nothing to build once the rows ahead reach the list's ends.
@@ -396,8 +401,10 @@ export function StationGrid(props: StationGridProps) {
   const viewHeight = height * (1 - TAB_BAR_SHARE) - TOOLBAR_HEIGHT;
   const rowsPerScreen = Math.max(1, Math.ceil(viewHeight / rowHeight));
   const [scrollRow, setScrollRow] = useState(0);
+  const reducedMotion = motionReduced();
   const [ahead, buildAhead] = useRowsAhead(
     props.animationStart,
+    reducedMotion,
     rowsPerScreen,
     Math.max(scrollRow, rowCount - scrollRow - rowsPerScreen),
     cells,
@@ -450,6 +457,7 @@ export function StationGrid(props: StationGridProps) {
           list={props.stations}
           listLength={props.listLength}
           animationStart={props.animationStart}
+          reducedMotion={reducedMotion}
           cellHeight={cellHeight}
           cellWidth={cellWidth}
           screenHeight={height}
