@@ -14,6 +14,8 @@ import { PERMISSION_TOAST, TOO_FAR_MESSAGE } from './search/searchScreenState';
 
 // The tabs' own content and work (fetch, position, timers) are not under test here.
 vi.mock('./search/SearchScreen', () => ({ SearchScreen: () => <p>Liste</p> }));
+// The stand-in list fetches nothing, so the tap on its tab sends nothing ahead either.
+vi.mock('./search/stationListFetch', () => ({ fetchStationListAhead: () => {} }));
 vi.mock('./Home/HomeScreen', () => ({ HomeScreen: () => <p>Einführung</p> }));
 vi.mock('./notifiaction/NotificationScreen', () => ({
   NotificationScreen: () => <p>Anleitung</p>,

@@ -31,6 +31,8 @@ vi.mock('./SearchScreen', () => ({
   },
 }));
 
+// The stand-in list fetches nothing, so the tap on its tab sends nothing ahead either.
+vi.mock('./stationListFetch', () => ({ fetchStationListAhead: () => {} }));
 vi.mock('../Home/HomeScreen', () => ({ HomeScreen: () => <p>Einführung</p> }));
 vi.mock('../notifiaction/NotificationScreen', () => ({
   NotificationScreen: () => <p>Anleitung</p>,
