@@ -238,7 +238,6 @@ function useRowsAhead(
   rowsLeft: number,
   cells: RefObject<HTMLElement | null>,
 ): [number, () => void] {
-  const runLeft = (start: number) => start + ENTRY_RUN_MS - performance.now();
   // A card made now would show at rest: no run to keep the main thread free for.
   const [ahead, setAhead] = useState(() =>
     motionOf(animationStart, reducedMotion).kind === 'rest' ? Number.MAX_SAFE_INTEGER : 0,
@@ -251,16 +250,19 @@ function useRowsAhead(
     const nextRow = () => {
       if (!cancelled) frame = requestAnimationFrame(() => setAhead((rows) => rows + 1));
     };
-    const timer = setTimeout(
-      () => {
-        if (ahead > 0) return nextRow();
-        // The cards' runs began with their first frame, which on a slow phone comes well after
-        // the run's start: the run is over when they are.
-        const running = cells.current?.getAnimations?.({ subtree: true }) ?? [];
-        void Promise.allSettled(running.map((animation) => animation.finished)).then(nextRow);
-      },
-      ahead === 0 ? Math.max(0, runLeft(animationStart)) : 0,
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (ahead > 0) nextRow();
+    else {
+      // The first row waits for the run's end: its nominal one, then the cards' own runs, which
+      // began with their first frame (on a slow phone well after the run's start).
+      timer = setTimeout(
+        () => {
+          const running = cells.current?.getAnimations?.({ subtree: true }) ?? [];
+          void Promise.allSettled(running.map((animation) => animation.finished)).then(nextRow);
+        },
+        Math.max(0, animationStart + ENTRY_RUN_MS - performance.now()),
+      );
+    }
     return () => {
       cancelled = true;
       clearTimeout(timer);
