@@ -211,11 +211,16 @@ describe('a long list', () => {
     expect(entries()).toHaveLength(10);
   });
 
-  it('builds the rows ahead at the first scroll, also while the entry run plays', () => {
+  // Focus moved entry by entry must find the next row built, even before the list scrolls.
+  it.each([
+    ['scroll', (grid: HTMLElement) => fireEvent.scroll(grid)],
+    ['focus on an entry', () => act(() => entries()[0].focus())],
+  ])('builds the rows ahead at the first %s, also while the entry run plays', (_, start) => {
     vi.spyOn(performance, 'now').mockReturnValue(1000);
     const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
     const { container } = render(<StationGrid {...running} animationStart={1000} />);
-    fireEvent.scroll(container.querySelector<HTMLElement>('.station-grid')!);
+    expect(entries()).toHaveLength(10);
+    start(container.querySelector<HTMLElement>('.station-grid')!);
     expect(entries()).toHaveLength(20);
   });
 

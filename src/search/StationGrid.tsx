@@ -229,7 +229,7 @@ export function rowsToBuild(
  * run plays none are: the list's first showing then builds only what is seen, and nothing else
  * takes the main thread from the run's frames. After the run they come a row a frame (as far as
  * the list reaches), each step well within a frame on a slow phone; the first scroll builds them
- * all at once.
+ * all at once, and so does focus coming into the list.
  */
 function useRowsAhead(
   animationStart: number | null,
@@ -472,7 +472,9 @@ export function StationGrid(props: StationGridProps) {
   }
 
   return (
-    <div className="station-grid" onScroll={onScroll}>
+    // Keyboard and switch users move focus entry by entry: the rows after theirs must be there
+    // before the list has scrolled (it may not need to).
+    <div className="station-grid" onScroll={onScroll} onFocus={buildAhead}>
       {farTitles(farShown.filter((block) => block.firstRow < first))}
       <div
         className="station-grid__cells"
