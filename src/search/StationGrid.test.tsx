@@ -211,17 +211,21 @@ describe('a long list', () => {
     expect(entries()).toHaveLength(10);
   });
 
-  // Focus moved entry by entry must find the next row built, even before the list scrolls.
+  // Focus moved entry by entry must find the next row built, even before the list scrolls; a
+  // tap's focus must not hold up the detail it opens.
   it.each([
-    ['scroll', (grid: HTMLElement) => fireEvent.scroll(grid)],
-    ['focus on an entry', () => act(() => entries()[0].focus())],
-  ])('builds the rows ahead at the first %s, also while the entry run plays', (_, start) => {
+    ['the first scroll', (grid: HTMLElement) => fireEvent.scroll(grid), 20],
+    ['focus from the keyboard', () => userEvent.tab(), 20],
+    ['not a tap', () => userEvent.click(entries()[0]), 10],
+  ])('builds the rows ahead at %s, also while the entry run plays', async (_, start, built) => {
     vi.spyOn(performance, 'now').mockReturnValue(1000);
     const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
     const { container } = render(<StationGrid {...running} animationStart={1000} />);
     expect(entries()).toHaveLength(10);
-    start(container.querySelector<HTMLElement>('.station-grid')!);
-    expect(entries()).toHaveLength(20);
+    await act(async () => {
+      await start(container.querySelector<HTMLElement>('.station-grid')!);
+    });
+    expect(entries()).toHaveLength(built);
   });
 
   it('builds the rows around the scroll position as the list scrolls', () => {

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
   type RefObject,
   type UIEvent,
 } from 'react';
@@ -417,6 +418,13 @@ export function StationGrid(props: StationGridProps) {
     setScrollRow(Math.floor(event.currentTarget.scrollTop / rowHeight));
   };
 
+  // Keyboard and switch users move focus entry by entry: the rows after theirs must be there
+  // before the list has scrolled (it may not need to). A tap focuses too, and there the rows
+  // would only hold up the detail it opens.
+  const onFocus = (event: FocusEvent) => {
+    if (event.target.matches(':focus-visible')) buildAhead();
+  };
+
   const far = useMemo(
     () => farBlocks(props.stations, count, first, end),
     [props.stations, count, first, end],
@@ -472,9 +480,7 @@ export function StationGrid(props: StationGridProps) {
   }
 
   return (
-    // Keyboard and switch users move focus entry by entry: the rows after theirs must be there
-    // before the list has scrolled (it may not need to).
-    <div className="station-grid" onScroll={onScroll} onFocus={buildAhead}>
+    <div className="station-grid" onScroll={onScroll} onFocus={onFocus}>
       {farTitles(farShown.filter((block) => block.firstRow < first))}
       <div
         className="station-grid__cells"
