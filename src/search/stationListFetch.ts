@@ -21,8 +21,8 @@ export function fetchStationList(controller: SearchController): Promise<SearchMo
  * tab's creation joins it, so the answer is on its way while the tab change renders.
  */
 export function fetchStationListAhead(): void {
-  if (searchModel || running) return;
-  // The tab that joins it reports a failure; nothing else waits on this one.
+  if (searchModel) return;
+  // A fetch under way is joined; the tab that joins it reports a failure, nothing waits on this.
   fetchStationList(new SearchController()).catch(() => {});
 }
 
