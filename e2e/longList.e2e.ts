@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { recordNotifications, stubStations } from './support';
 import { scaleText } from './webkit/textScale.mjs';
 
@@ -61,9 +61,25 @@ test('moving focus entry by entry reaches every station, the last one included',
   for (let n = 2; n <= COUNT; n++) {
     await page.keyboard.press('Tab');
     await expect(entry(page, n)).toBeFocused();
+    // With the whole of its focus ring: none of it hidden at the list's edges.
+    expect(await ringHidden(entry(page, n)), `entry ${n}`).toBeLessThanOrEqual(0.5);
   }
   await expect(entry(page, COUNT)).toBeInViewport();
 });
+
+/** How far the focus ring of a focused entry reaches beyond the list's visible box. */
+const ringHidden = (focused: Locator) =>
+  focused.evaluate((el) => {
+    const style = getComputedStyle(el);
+    // An outline lies outside the entry; a ring drawn as its own box lies within it.
+    const ring =
+      style.outlineStyle === 'none'
+        ? 0
+        : parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+    const box = el.getBoundingClientRect();
+    const list = el.closest('.station-grid')!.getBoundingClientRect();
+    return Math.max(list.top - (box.top - ring), box.bottom + ring - list.bottom);
+  });
 
 test("a screen reader finds every station, also those whose rows aren't built", async ({
   page,
