@@ -67,19 +67,26 @@ it('renders nothing at all while ticks at a fixed position change nothing shown'
   expect(cardRenders()).toEqual(before);
 });
 
-it('a new fix renders only the cards whose label changed', async () => {
+it('a new fix changes only the labels that changed, and renders no card again', async () => {
   await act(() => vi.advanceTimersByTimeAsync(2000));
   const before = cardRenders();
+  const changed: string[] = [];
+  const watch = new MutationObserver((records) =>
+    records.forEach((record) => changed.push(String(record.target.textContent))),
+  );
+  watch.observe(document.body, { subtree: true, childList: true, characterData: true });
 
   // About 11 cm north: both near labels change, the one in kilometres does not.
   const fix = { latitude: 54.793701, longitude: 9.434 };
   fakes.position.position = fix;
   act(() => fakes.locationChanges.emit(fix));
   await act(() => vi.advanceTimersByTimeAsync(0));
+  watch.disconnect();
 
   expect(screen.getByRole('button', { name: 'Station 1, 0.11 M' })).toBeInTheDocument();
-  const after = cardRenders();
-  expect([after[1] - before[1], after[2] - before[2], after[3] - before[3]]).toEqual([1, 1, 0]);
+  expect(screen.getByRole('button', { name: /^Station 3, \d+\.\d+ KM$/ })).toBeInTheDocument();
+  expect(changed.sort()).toEqual(['0.11 M', expect.stringMatching(/^557\.\d+ M$/)]);
+  expect(cardRenders()).toEqual(before);
 });
 
 it('renders nothing while one-shot positions take longer than a tick', async () => {

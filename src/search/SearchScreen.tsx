@@ -7,7 +7,7 @@ import { detailScreenOf } from './DetailScreen';
 import { ionicSearchUi } from './ionicSearchUi';
 import type { AnimationController } from './animationController';
 import { SearchScreenState, type SearchShown } from './searchScreenState';
-import { StationGrid } from './StationGrid';
+import { StationGrid, type DistanceChanges } from './StationGrid';
 import { StationHeading } from './StationHeading';
 import { WaitingView } from './WaitingView';
 import './SearchScreen.css';
@@ -51,7 +51,12 @@ export function SearchScreen() {
       ) : shown.noStations ? (
         <FetchNotice message="Es sind noch keine Stationen verfügbar." onRetry={retry} />
       ) : (
-        <Stations shown={shown} controller={state.animationController} onTap={openStation} />
+        <Stations
+          shown={shown}
+          controller={state.animationController}
+          distanceChanges={state.subscribe}
+          onTap={openStation}
+        />
       )}
     </div>
   );
@@ -60,10 +65,11 @@ export function SearchScreen() {
 interface StationsProps {
   shown: SearchShown;
   controller: AnimationController | null;
+  distanceChanges: DistanceChanges;
   onTap: (index: number) => void;
 }
 
-function Stations({ shown, controller, onTap }: StationsProps) {
+function Stations({ shown, controller, distanceChanges, onTap }: StationsProps) {
   // Every build of an entry tells the controller to run; only the first one starts it, in the
   // same build, so the entries begin at once. An empty grid starts nothing, so a list that
   // arrives later still plays its entry animation.
@@ -75,6 +81,8 @@ function Stations({ shown, controller, onTap }: StationsProps) {
       stations={shown.stations}
       // Only distances measured from this state's own position are shown as current.
       distancesShown={shown.distancesShown}
+      // The labels follow each rebuild themselves; the grid renders for the rest.
+      distanceChanges={distanceChanges}
       stationCount={shown.stationCount}
       listLength={shown.stations.length}
       permissionStatus={shown.permissionStatus}

@@ -341,8 +341,17 @@ describe('labels while walking', () => {
   const near = (metres: string) =>
     Array.from({ length: 1000 }, (_, i): Walked => station(i, `${i}.${metres}`));
   const onTap = () => {};
+  // New distances are told through the grid's subscription, as the tab's rebuilds tell them.
+  const listeners = new Set<() => void>();
+  const distanceChanges = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const tellNewDistances = () => act(() => listeners.forEach((listener) => listener()));
   const grid = (stations: StationView[]) => (
-    <StationGrid {...props({ stations, stationCount: 1000, listLength: 1000, onTap })} />
+    <StationGrid
+      {...props({ stations, stationCount: 1000, listLength: 1000, onTap, distanceChanges })}
+    />
   );
   const name = (index: number) =>
     entries().find((e) => e.textContent!.startsWith(`Station ${index},`))?.textContent;
@@ -351,7 +360,7 @@ describe('labels while walking', () => {
     const walked = near('5');
     const { container, rerender } = render(grid(walked));
     walked.forEach((s, i) => (s.distance = `${i}.7`));
-    rerender(grid(walked));
+    tellNewDistances();
     // Rows 0 to 5 are on the 800 px screen or next to it; rows 6 to 9 are built ahead.
     expect([name(0), name(11), name(12), name(19)]).toEqual([
       'Station 0, 0.7 M',
@@ -359,6 +368,10 @@ describe('labels while walking', () => {
       'Station 12, 12.5 M',
       'Station 19, 19.5 M',
     ]);
+    // Drawn again meanwhile for another reason, a kept label still counts as the older one.
+    window.innerWidth = 400.5;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(name(12)).toBe('Station 12, 12.5 M');
     const scroller = container.querySelector<HTMLElement>('.station-grid')!;
     scroller.scrollTop = 2 * ROW + 10;
     fireEvent.scroll(scroller);

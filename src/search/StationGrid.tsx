@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type FocusEvent,
   type RefObject,
@@ -30,6 +31,11 @@ export interface StationGridProps {
   stations: readonly StationView[];
   /** False while the records' distances are not to be shown as current (default true). */
   distancesShown?: boolean;
+  /**
+   * Tells of new distances written into the records. The labels follow them on their own: a
+   * new fix renders the labels that changed, not the grid. Without it they are read at renders.
+   */
+  distanceChanges?: DistanceChanges;
   /** How many entries to show. */
   stationCount: number;
   /** n of the entry animation: the length of the whole list, not `stationCount`. */
@@ -42,6 +48,11 @@ export interface StationGridProps {
   animationStart: number | null;
   onTap: (index: number) => void;
 }
+
+/** Subscribes a listener to new distances; answers its unsubscribe. */
+export type DistanceChanges = (listener: () => void) => () => void;
+
+const NO_DISTANCE_CHANGES: DistanceChanges = () => () => {};
 
 const CARD_COLORS = ['#20B8BA', '#2663AD', '#C9E193', '#2196C4'] as const;
 const TEXT_COLOR = 'rgba(255, 255, 255, 0.9)';
@@ -83,7 +94,10 @@ interface StationEntryProps {
   index: number;
   title: string;
   picture: string | null;
-  label: string;
+  station: StationView;
+  distancesShown: boolean;
+  permissionStatus: PermissionStatus;
+  distanceChanges: DistanceChanges;
   /** False while the card's row is away from the screen: it then keeps the label it shows. */
   nearScreen: boolean;
   /** The list the card is of: a new one is shown whole. */
@@ -102,22 +116,58 @@ interface StationEntryProps {
 
 const CARD_SHADOW = '9px 0 8px 8px rgba(26, 83, 92, 0.1)';
 
-/**
- * Whether a card can stay as it is. Built cards away from the screen keep the label they show:
- * walking changes a dozen distances a second, and each change costs a card's style, layout and
- * paint. A row takes the current label when it comes within a row of the screen.
- */
-function entryUnchanged(before: StationEntryProps, next: StationEntryProps): boolean {
-  for (const key of Object.keys(next) as (keyof StationEntryProps)[]) {
-    if (key === 'label' && !next.nearScreen) continue;
-    if (before[key] !== next[key]) return false;
-  }
-  return true;
+interface DistanceLabelProps {
+  station: StationView;
+  shown: boolean;
+  permissionStatus: PermissionStatus;
+  nearScreen: boolean;
+  changes: DistanceChanges;
+  style: CSSProperties;
 }
 
-/** One card; it renders again only when what it shows changes (its label, mostly). */
+/**
+ * A card's distance. It follows the new distances by itself, so that walking renders the few
+ * labels whose text changed and neither the grid nor their cards. Away from the screen it keeps
+ * the label it shows (each change costs style, layout and paint); it takes the current one when
+ * its row comes within a row of the screen, or when its station or what labels read changes.
+ */
+function DistanceLabel(props: DistanceLabelProps) {
+  const { station, shown, permissionStatus, nearScreen } = props;
+  const distance = shown ? station.distance : null;
+  // What the label shows and the distance text it was made from: every rebuild asks each label,
+  // and most find their text as it was.
+  const kept = useRef<KeptLabel | null>(null);
+  const ofThis = (last: KeptLabel | null): last is KeptLabel =>
+    last !== null &&
+    last.station === station &&
+    last.shown === shown &&
+    last.permissionStatus === permissionStatus;
+  const label = useSyncExternalStore(props.changes, () => {
+    const last = kept.current;
+    const now = shown ? station.distance : null;
+    if (ofThis(last) && (!nearScreen || last.distance === now)) return last.label;
+    return getMeterKiloMeter(now ?? NO_GPS, permissionStatus);
+  });
+  useLayoutEffect(() => {
+    const last = kept.current;
+    // A label kept away from the screen is still the one made from the earlier distance.
+    if (!nearScreen && ofThis(last) && last.label === label) return;
+    kept.current = { label, station, shown, permissionStatus, distance };
+  });
+  return <span style={props.style}>{label}</span>;
+}
+
+interface KeptLabel {
+  label: string;
+  station: StationView;
+  shown: boolean;
+  permissionStatus: PermissionStatus;
+  distance: string | null;
+}
+
+/** One card; it renders again only when what it shows changes, apart from its label. */
 const StationEntry = memo(function StationEntry(props: StationEntryProps) {
-  const { index, title, label, listLength, animationStart, reducedMotion, onTap } = props;
+  const { index, title, listLength, animationStart, reducedMotion, onTap } = props;
   const [motion, setMotion] = useState(() => motionOf(animationStart, reducedMotion));
   if (motion.kind === 'waiting' && animationStart !== null) {
     setMotion(motionOf(animationStart, reducedMotion));
@@ -199,11 +249,18 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
           <span className="station-entry__pause">,</span>
         </span>
         {/* Not drawn in the flex column; keeps title and label apart in the text read out. */}{' '}
-        <span style={{ ...textStyle, marginTop: h * 0.008, marginBottom: h * 0.013 }}>{label}</span>
+        <DistanceLabel
+          station={props.station}
+          shown={props.distancesShown}
+          permissionStatus={props.permissionStatus}
+          nearScreen={props.nearScreen}
+          changes={props.distanceChanges}
+          style={{ ...textStyle, marginTop: h * 0.008, marginBottom: h * 0.013 }}
+        />
       </div>
     </button>
   );
-}, entryUnchanged);
+});
 
 const COLUMN_GAP = 20;
 const ROW_GAP = 26;
@@ -440,8 +497,8 @@ export function StationGrid(props: StationGridProps) {
       />
     ));
 
-  const distance = (station: StationView) =>
-    props.distancesShown === false ? null : station.distance;
+  const distancesShown = props.distancesShown !== false;
+  const distanceChanges = props.distanceChanges ?? NO_DISTANCE_CHANGES;
   // The rows on the screen, with one more on either side.
   const near = rowsToBuild(scrollRow, rowCount, rowsPerScreen, 1);
   const entries = [];
@@ -462,7 +519,10 @@ export function StationGrid(props: StationGridProps) {
           index={index}
           title={station.title_en ?? ''}
           picture={station.image_preview_path}
-          label={getMeterKiloMeter(distance(station) ?? NO_GPS, props.permissionStatus)}
+          station={station}
+          distancesShown={distancesShown}
+          permissionStatus={props.permissionStatus}
+          distanceChanges={distanceChanges}
           nearScreen={row >= near.first && row < near.end}
           list={props.stations}
           listLength={props.listLength}

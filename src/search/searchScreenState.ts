@@ -45,8 +45,6 @@ export interface SearchShown {
   permissionStatus: PermissionStatus;
   stationCount: number;
   distancesShown: boolean;
-  /** Counts the passes that changed a distance: the labels. */
-  distancesVersion: number;
 }
 
 const NO_STATIONS: readonly Locations[] = [];
@@ -197,7 +195,6 @@ export class SearchScreenState {
       permissionStatus: this.position.permissionStatus,
       stationCount: this.distances.stationCount,
       distancesShown: this.distances.distancesShown,
-      distancesVersion: this.distances.distancesVersion,
     };
   }
 

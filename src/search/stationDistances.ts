@@ -34,7 +34,6 @@ export class StationDistances {
   readonly waiting: WaitingSay;
   private alertedNow: AlertedStations | null = null;
   private count = 0;
-  private version = 0;
   /** The position epoch of the distance texts this state wrote last; -1: none of its own. */
   private ownEpoch = -1;
 
@@ -48,11 +47,6 @@ export class StationDistances {
   /** Number of entries the grid shows, as the last 50 m check found it. */
   get stationCount(): number {
     return this.count;
-  }
-
-  /** Counts the passes that changed a distance: the screen redraws the labels only then. */
-  get distancesVersion(): number {
-    return this.version;
   }
 
   /** Stations alerted by this state and by every other attached one. */
@@ -134,17 +128,11 @@ export class StationDistances {
         // distance was written since (by anyone): the common tick at a fixed position.
         const written =
           this.writtenAt === this.places.version && this.writtenBy === distanceWrites();
-        let changed = false;
         for (let i = 0; !written && i < stations.length; i++) {
-          if (this.places.readable(i) && stations[i].setDistanceMetres(metres[i])) changed = true;
+          if (this.places.readable(i)) stations[i].setDistanceMetres(metres[i]);
         }
         this.writtenAt = this.places.version;
         this.writtenBy = distanceWrites();
-        if (changed) {
-          this.rebuilds.forNext(() => {
-            this.version += 1;
-          });
-        }
         this.ownEpoch = this.user.epoch;
       }
     }
