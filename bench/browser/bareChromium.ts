@@ -20,8 +20,18 @@ export function bareChromium() {
     [
       '--headless=new',
       '--remote-debugging-pipe',
-      // As Playwright launches it (no sandbox by default).
+      // As Playwright launches it, so that both draw the same: no sandbox, no scrollbars drawn
+      // (a phone's are overlays), sRGB, no field trials, touch as the pointer.
       '--no-sandbox',
+      '--hide-scrollbars',
+      '--mute-audio',
+      '--force-color-profile=srgb',
+      '--disable-field-trial-config',
+      '--disable-features=PaintHolding',
+      '--disable-renderer-backgrounding',
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
       `--user-data-dir=${dir}`,
       '--no-first-run',
       '--disable-background-networking',

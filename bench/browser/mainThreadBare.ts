@@ -9,9 +9,28 @@ import {
   stationsJson,
 } from './common';
 import { bareChromium, type Send } from './bareChromium';
+import { scriptedGps } from './pageHooks';
 
-/** Main-thread ms/s on the idle Start tab and on Stationen at a fixed position, without Playwright. */
-export async function mainThreadBare(stations: number) {
+interface BareOptions {
+  /** Alerts allowed and positions from `window.__gps`, as for the walk (see `scriptedGps`). */
+  walk?: boolean;
+}
+
+const STATIONEN_TAB = `[...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('Stationen'))`;
+
+/**
+ * The app on its Start tab in Chromium without Playwright, `stations` answered in the page;
+ * `run` gets the page's expression evaluator and its main-thread ms/s over a window.
+ */
+async function bareApp<T>(
+  stations: number,
+  options: BareOptions,
+  run: (page: {
+    evaluate: (expression: string) => Promise<unknown>;
+    until: (expression: string, timeout: number) => Promise<void>;
+    busyPerSecond: (during?: () => Promise<unknown>) => Promise<number>;
+  }) => Promise<T>,
+): Promise<T> {
   const chrome = bareChromium();
   try {
     const { targetId } = await chrome.send('Target.createTarget', { url: 'about:blank' });
@@ -35,9 +54,14 @@ export async function mainThreadBare(stations: number) {
     });
     await chrome.send('Browser.grantPermissions', {
       origin: `http://127.0.0.1:${APP_PORT}`,
-      permissions: ['geolocation'],
+      permissions: options.walk ? ['geolocation', 'notifications'] : ['geolocation'],
     });
-    await page('Emulation.setGeolocationOverride', { ...USER, accuracy: 10 });
+    if (options.walk) {
+      await page('Page.enable');
+      await page('Page.addScriptToEvaluateOnNewDocument', { source: scriptedGps(USER) });
+    } else {
+      await page('Emulation.setGeolocationOverride', { ...USER, accuracy: 10 });
+    }
     await page('Emulation.setDeviceMetricsOverride', {
       width: 412,
       height: 915,
@@ -50,35 +74,71 @@ export async function mainThreadBare(stations: number) {
     await page('Page.navigate', { url: `http://127.0.0.1:${APP_PORT}/` });
     // Runtime.evaluate needs no Runtime domain enabled.
     const evaluate = async (expression: string) =>
-      (await page('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+      (await page('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }))
+        .result.value;
     const until = async (expression: string, timeout: number) => {
       for (const end = Date.now() + timeout; !(await evaluate(expression)); await sleep(200)) {
         if (Date.now() > end) throw new Error(`bench: not seen in time: ${expression}`);
       }
     };
-    const stationenTab = `[...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('Stationen'))`;
-    await until(`!!${stationenTab}`, 20_000);
-    const window = async () => {
-      const busy = async () => {
-        const { metrics } = await page('Performance.getMetrics');
-        const seconds = (name: string) =>
-          (metrics as { name: string; value: number }[]).find((m) => m.name === name)?.value ?? 0;
-        return (seconds('TaskDuration') - seconds('DevToolsCommandDuration')) * 1000;
-      };
+    const busy = async () => {
+      const { metrics } = await page('Performance.getMetrics');
+      const seconds = (name: string) =>
+        (metrics as { name: string; value: number }[]).find((m) => m.name === name)?.value ?? 0;
+      return (seconds('TaskDuration') - seconds('DevToolsCommandDuration')) * 1000;
+    };
+    const busyPerSecond = async (during: () => Promise<unknown> = () => sleep(WINDOW_MS)) => {
       const before = await busy();
       const start = Date.now();
-      await sleep(WINDOW_MS);
+      await during();
       return ((await busy()) - before) / ((Date.now() - start) / 1000);
     };
-    await sleep(3500);
-    const startTab = await window();
-    await evaluate(`${stationenTab}.click()`);
-    await until(`!!document.querySelector('.station-entry')`, 30_000);
-    await sleep(2500);
-    const fixed: number[] = [];
-    for (let i = 0; i < FIXED_WINDOWS; i++) fixed.push(await window());
-    return { start: startTab, fixed };
+    await until(`!!${STATIONEN_TAB}`, 20_000);
+    return await run({ evaluate, until, busyPerSecond });
   } finally {
     await chrome.close();
   }
+}
+
+async function showStationen(
+  evaluate: (expression: string) => Promise<unknown>,
+  until: (expression: string, timeout: number) => Promise<void>,
+) {
+  await evaluate(`${STATIONEN_TAB}.click()`);
+  await until(`!!document.querySelector('.station-entry')`, 30_000);
+}
+
+/** Main-thread ms/s on the idle Start tab and on Stationen at a fixed position, without Playwright. */
+export function mainThreadBare(stations: number) {
+  return bareApp(stations, {}, async ({ evaluate, until, busyPerSecond }) => {
+    await sleep(3500);
+    const start = await busyPerSecond();
+    await showStationen(evaluate, until);
+    await sleep(2500);
+    const fixed: number[] = [];
+    for (let i = 0; i < FIXED_WINDOWS; i++) fixed.push(await busyPerSecond());
+    return { start, fixed };
+  });
+}
+
+/**
+ * The walk without Playwright, as `reportWalking` makes it with Playwright: 100 stations, a fix a
+ * second `stepDeg` further north; beside it the fixed position and `labels` label texts a second
+ * rewritten by `rewrite` (a script text that resolves when done).
+ */
+export function walkingBare(stepDeg: number, rewrite: string) {
+  return bareApp(100, { walk: true }, async ({ evaluate, until, busyPerSecond }) => {
+    await sleep(3500);
+    await showStationen(evaluate, until);
+    await sleep(3000);
+    const fixed = await busyPerSecond();
+    const walking = await busyPerSecond(async () => {
+      for (let step = 1; step <= WINDOW_MS / 1000; step++) {
+        await evaluate(`window.__gps.move(${USER.latitude + step * stepDeg}, ${USER.longitude})`);
+        await sleep(1000);
+      }
+    });
+    const floor = await busyPerSecond(() => evaluate(rewrite));
+    return { fixed, walking, floor };
+  });
 }

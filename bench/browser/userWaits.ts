@@ -5,13 +5,15 @@
 //   event PipelineReporter: dropped, and presented only partially because the main thread missed
 //   the frame), beside the idle Start tab over as long;
 // - walk: main-thread ms per second with a new fix every second at 1.4 m/s (100 stations), beside
-//   the fixed position and the floor of rewriting as many label texts by a bare script.
+//   the fixed position and the floor of rewriting as many label texts by a bare script; then the
+//   same without Playwright, whose inspector session makes the app's console lines dear.
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { ENTRY_RUN_MS, THROTTLE, USER, WINDOW_MS, f, log, medianOf, sleep } from './common';
 import { open, tapStationen } from './session';
 import { taskMs } from './mainThread';
+import { walkingBare } from './mainThreadBare';
 
 const RUNS = 3;
 
@@ -211,29 +213,39 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
       `goal walking <= 12 ms/s: ${walking.ms <= 12 ? 'met' : 'not met'}`,
   );
   log(`  a bare Ionic page rewriting 1 label text a second: ${f(bare.ms, 2)} ms/s`);
+  // On a phone no inspector takes the app's console lines (about five a second here).
+  const phone = await walkingBare(WALK_STEP_DEG, rewriteLabelsScript(STATION_LABELS, labels));
+  log(
+    `  without Playwright: walking ${f(phone.walking, 2)} ms/s; fixed position ` +
+      `${f(phone.fixed, 2)} ms/s; ${labels} label texts/s by a bare script ${f(phone.floor, 2)} ` +
+      `ms/s; goal walking <= 12 ms/s: ${phone.walking <= 12 ? 'met' : 'not met'}`,
+  );
 }
 
 const STATION_LABELS = '.station-entry__texts > span:last-child';
 
-/** Rewrites `perSecond` of the texts `css` selects once a second over a window, by script. */
+/**
+ * A script text that rewrites `perSecond` of the texts `css` selects once a second over a window
+ * and resolves then: a text, so that the walk without Playwright runs the very same.
+ */
+function rewriteLabelsScript(css: string, perSecond: number): string {
+  return `new Promise((resolve) => {
+    const spans = [...document.querySelectorAll(${JSON.stringify(css)})];
+    let round = 0;
+    const timer = setInterval(() => {
+      round += 1;
+      for (let i = 0; i < ${perSecond}; i++) {
+        const span = spans[i % spans.length];
+        if (span) span.textContent = round + '.' + i + ' M';
+      }
+      if (round >= ${WINDOW_MS / 1000}) {
+        clearInterval(timer);
+        resolve();
+      }
+    }, 1000);
+  })`;
+}
+
 function rewriteLabels(page: Page, css: string, perSecond: number): Promise<void> {
-  return page.evaluate(
-    ({ css, perSecond, seconds }) =>
-      new Promise<void>((resolve) => {
-        const spans = [...document.querySelectorAll(css)];
-        let round = 0;
-        const timer = setInterval(() => {
-          round += 1;
-          for (let i = 0; i < perSecond; i++) {
-            const span = spans[i % spans.length];
-            if (span) span.textContent = `${round}.${i} M`;
-          }
-          if (round >= seconds) {
-            clearInterval(timer);
-            resolve();
-          }
-        }, 1000);
-      }),
-    { css, perSecond, seconds: WINDOW_MS / 1000 },
-  );
+  return page.evaluate(rewriteLabelsScript(css, perSecond));
 }
