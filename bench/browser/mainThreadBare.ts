@@ -123,8 +123,8 @@ export function mainThreadBare(stations: number) {
 
 /**
  * The walk without Playwright, as `reportWalking` makes it with Playwright: 100 stations, a fix a
- * second `stepDeg` further north; beside it the fixed position and `labels` label texts a second
- * rewritten by `rewrite` (a script text that resolves when done).
+ * second `stepDeg` further north; beside it the fixed position and the floor that `rewrite` (a
+ * script text that resolves when done) costs.
  */
 export function walkingBare(stepDeg: number, rewrite: string) {
   return bareApp(100, { walk: true }, async ({ evaluate, until, busyPerSecond }) => {

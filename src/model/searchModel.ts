@@ -156,13 +156,12 @@ export class Locations {
     distanceWriteCount += 1;
   }
 
-  /** Stores the distance in metres; true when it changed (the same number keeps its text). */
-  setDistanceMetres(metres: number): boolean {
-    if (metres === this.#distanceMetres) return false;
+  /** Stores the distance in metres (the same number keeps its text). */
+  setDistanceMetres(metres: number): void {
+    if (metres === this.#distanceMetres) return;
     this.#distanceMetres = metres;
     this.#distanceText = null;
     distanceWriteCount += 1;
-    return true;
   }
 
   /** Decodes a value from the JSON reader (numbers as their literals); throws on the first value of a wrong type. */

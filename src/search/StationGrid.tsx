@@ -92,16 +92,12 @@ export function entryKeyframes(begin: number, axis: 'X' | 'Y'): Keyframe[] {
 
 interface StationEntryProps {
   index: number;
-  title: string;
-  picture: string | null;
   station: StationView;
   distancesShown: boolean;
   permissionStatus: PermissionStatus;
   distanceChanges: DistanceChanges;
   /** False while the card's row is away from the screen: it then keeps the label it shows. */
   nearScreen: boolean;
-  /** The list the card is of: a new one is shown whole. */
-  list: readonly StationView[];
   listLength: number;
   animationStart: number | null;
   /** Read once per render of the grid: a media query per card cost each card's first render. */
@@ -133,7 +129,8 @@ interface DistanceLabelProps {
  */
 function DistanceLabel(props: DistanceLabelProps) {
   const { station, shown, permissionStatus, nearScreen } = props;
-  const distance = shown ? station.distance : null;
+  const distanceNow = () => (shown ? station.distance : null);
+  const distance = distanceNow();
   // What the label shows and the distance text it was made from: every rebuild asks each label,
   // and most find their text as it was.
   const kept = useRef<KeptLabel | null>(null);
@@ -144,7 +141,7 @@ function DistanceLabel(props: DistanceLabelProps) {
     last.permissionStatus === permissionStatus;
   const label = useSyncExternalStore(props.changes, () => {
     const last = kept.current;
-    const now = shown ? station.distance : null;
+    const now = distanceNow();
     if (ofThis(last) && (!nearScreen || last.distance === now)) return last.label;
     return getMeterKiloMeter(now ?? NO_GPS, permissionStatus);
   });
@@ -167,7 +164,7 @@ interface KeptLabel {
 
 /** One card; it renders again only when what it shows changes, apart from its label. */
 const StationEntry = memo(function StationEntry(props: StationEntryProps) {
-  const { index, title, listLength, animationStart, reducedMotion, onTap } = props;
+  const { index, station, listLength, animationStart, reducedMotion, onTap } = props;
   const [motion, setMotion] = useState(() => motionOf(animationStart, reducedMotion));
   if (motion.kind === 'waiting' && animationStart !== null) {
     setMotion(motionOf(animationStart, reducedMotion));
@@ -231,7 +228,7 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
           ...(waiting ? WAITING_PICTURE : null),
         }}
       >
-        <WebPicture src={props.picture} alt="" decoding="async" draggable={false} />
+        <WebPicture src={station.image_preview_path} alt="" decoding="async" draggable={false} />
       </div>
       <div
         className="station-entry__texts"
@@ -244,13 +241,13 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
         }}
       >
         <span style={textStyle}>
-          {title}
+          {station.title_en ?? ''}
           {/* Heard, not seen: a pause between title and distance in the name read out. */}
           <span className="station-entry__pause">,</span>
         </span>
         {/* Not drawn in the flex column; keeps title and label apart in the text read out. */}{' '}
         <DistanceLabel
-          station={props.station}
+          station={station}
           shown={props.distancesShown}
           permissionStatus={props.permissionStatus}
           nearScreen={props.nearScreen}
@@ -517,14 +514,11 @@ export function StationGrid(props: StationGridProps) {
       >
         <StationEntry
           index={index}
-          title={station.title_en ?? ''}
-          picture={station.image_preview_path}
           station={station}
           distancesShown={distancesShown}
           permissionStatus={props.permissionStatus}
           distanceChanges={distanceChanges}
           nearScreen={row >= near.first && row < near.end}
-          list={props.stations}
           listLength={props.listLength}
           animationStart={props.animationStart}
           reducedMotion={reducedMotion}
