@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { backendOrigin } from './src/services/backendUrl.ts';
+import { compileAllOnLoad } from './scripts/compileAllOnLoad.ts';
 
 // Ionic's packages do not declare themselves side-effect free; without this every component is bundled.
 const SIDE_EFFECT_FREE =
@@ -36,7 +37,11 @@ export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const backendHost = env.VITE_BACKEND_HOST ?? '';
   return {
-    plugins: [react(), contentSecurityPolicy(backendHost, command === 'serve' && mode !== 'test')],
+    plugins: [
+      react(),
+      contentSecurityPolicy(backendHost, command === 'serve' && mode !== 'test'),
+      compileAllOnLoad(),
+    ],
     // Pictures named by the screens ("assets/image/Logo.png") are served as they stand.
     publicDir: 'public',
     build: {
