@@ -18,7 +18,10 @@ describe('the production build', () => {
     });
   }, 60_000);
 
-  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+  afterAll(() => {
+    vi.unstubAllEnvs();
+    rmSync(outDir, { recursive: true, force: true });
+  });
 
   it('starts every chunk with the compile hint, before Vite’s preload map, and keeps the maps on their lines', () => {
     const assets = join(outDir, 'assets');

@@ -5,7 +5,8 @@ import { initialGzipBytes } from './initialLoad.mjs';
 const BUDGET_JS_KB = 125;
 const js = initialGzipBytes('dist', 'js');
 const css = initialGzipBytes('dist', 'css');
-const kb = (bytes) => (bytes / 1024).toFixed(1);
+// Two decimals: one would show a size just under the budget as the budget itself.
+const kb = (bytes) => (bytes / 1024).toFixed(2);
 console.log(`initial JS  ${kb(js)} KB gzip (budget ${BUDGET_JS_KB} KB)`);
 console.log(`initial CSS ${kb(css)} KB gzip`);
 if (js > BUDGET_JS_KB * 1024) {

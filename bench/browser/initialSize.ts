@@ -12,6 +12,7 @@ export function reportInitialSize(appDir: string, bareDir: string): void {
   const app = initialJsKb(appDir);
   const bare = initialJsKb(bareDir);
   log(
-    `Initial JS: ${f(app)} KB gzip; a bare Ionic React page ${f(bare)} KB (${f(app / bare, 2)}x)`,
+    // Two decimals: one would show a size just under the budget as the budget itself.
+    `Initial JS: ${f(app, 2)} KB gzip; a bare Ionic React page ${f(bare, 2)} KB (${f(app / bare, 2)}x)`,
   );
 }
