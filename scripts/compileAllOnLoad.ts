@@ -17,7 +17,7 @@ export function compileAllOnLoad(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_ALL_ON_LOAD)) continue;
+          if (chunk.type !== 'chunk') continue;
           chunk.code = `${COMPILE_ALL_ON_LOAD}\n${chunk.code}`;
           // One line more at the top: a source map's lines move down one.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
