@@ -59,9 +59,17 @@ const TEXT_COLOR = 'rgba(255, 255, 255, 0.9)';
 
 type Motion = { kind: 'waiting' } | { kind: 'rest' } | { kind: 'running'; start: number };
 
+let motionQuery: { of: typeof matchMedia; list: MediaQueryList } | null = null;
+
 /** The user asked the system for less motion: the entries show at rest at once. */
 function motionReduced(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (typeof matchMedia !== 'function') return false;
+  // One query list, read live: parsing the query again at each render of the grid cost the
+  // list's first showing about a millisecond on a slow phone.
+  if (motionQuery?.of !== matchMedia) {
+    motionQuery = { of: matchMedia, list: matchMedia('(prefers-reduced-motion: reduce)') };
+  }
+  return motionQuery.list.matches;
 }
 
 /** Fixed when the entry first sees a started run; the run's start says the rest. */
@@ -228,7 +236,16 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
           ...(waiting ? WAITING_PICTURE : null),
         }}
       >
-        <WebPicture src={station.image_preview_path} alt="" decoding="async" draggable={false} />
+        {/* Lazy, which here means requested after the frame that first lays the entry out: ten
+            requests at once held up the list's first showing on a slow phone, and the entry
+            fades in from nothing anyway. The browser's margin reaches rows well ahead. */}
+        <WebPicture
+          src={station.image_preview_path}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+        />
       </div>
       <div
         className="station-entry__texts"

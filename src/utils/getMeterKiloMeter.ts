@@ -1,14 +1,19 @@
 // The distance label of a station entry, made from the distance text that the distance pass
 // stores (metres, shortest round-trip text) and the permission status.
+import { isDigit } from './charCodes';
 import { formatDouble, parseDouble } from './numbers';
 
 /** Reads a distance text; the non-finite names cover what a failed computation writes. */
 function parseDistance(text: string): number {
+  // A pass writes digits first; the test below is for the rest (its first run in a process
+  // costs the expression's compilation, which a tap on the tab waits for).
+  if (isDigit(text.charCodeAt(0))) return parseDouble(text);
   return /^\s*[+-]?(NaN|Infinity)\s*$/.test(text) ? Number(text) : parseDouble(text);
 }
 
 /** "1.5e-7" -> "0.00000015": the label cuts digits after the point, so it needs them written out. */
 function withoutExponent(text: string): string {
+  if (!text.includes('e') && !text.includes('E')) return text;
   const match = /^([+-]?)(\d*)(?:\.(\d*))?[eE]([+-]?\d+)$/.exec(text.trim());
   if (!match) return text;
   const [, sign, whole, fraction = '', exponent] = match;

@@ -27,6 +27,8 @@ describe('parseDouble', () => {
     '0.000000000000001',
     '54.780036123456990',
     '1234567890123456789',
+    ' -54.780036123456990\t',
+    '+12345678901234567.',
     '\u00a054.79\u2028',
   ])('reads %j as Number() does', (text) => {
     expect(parseDouble(text)).toBe(Number(text));

@@ -48,7 +48,10 @@ export function parseDouble(text: string): number {
   while (i < n && isAsciiSpace(text.charCodeAt(i))) i++;
   // A mantissa of at most 15 digits and a power of ten are both exact, so one division gives
   // the correctly rounded double, the same that Number() gives.
-  if (i === n && digits > 0 && digits <= 15) {
+  if (i === n && digits > 0) {
+    // The scan has read the whole text by the grammar: longer mantissas (a distance's shortest
+    // text has up to 17 digits) need no second check.
+    if (digits > 15) return Number(text);
     const value = mantissa / POWERS_OF_TEN[fractionDigits];
     return negative ? -value : value;
   }
