@@ -110,14 +110,37 @@ describe('StationGrid', () => {
     expect(container.querySelector('.station-entry__picture')).toBeEmptyDOMElement();
   });
 
-  it('leaves the box of a picture that fails to load empty, the others stay', () => {
+  it('leaves the box of a picture that fails to load empty, the others stay', async () => {
     const { container } = render(<StationGrid {...props({ stationCount: 2 })} />);
     fireEvent.error(pictures(container)[0]);
     const boxes = container.querySelectorAll('.station-entry__picture');
     expect(boxes[0]).toBeEmptyDOMElement();
-    expect(pictures(container).map((img) => img.getAttribute('src'))).toEqual([
-      'https://bilder.example/vorschau-1.png',
-    ]);
+    await waitFor(() =>
+      expect(pictures(container).map((img) => img.getAttribute('src'))).toEqual([
+        'https://bilder.example/vorschau-1.png',
+      ]),
+    );
+  });
+
+  it('asks for the pictures after the frame that first draws their entries, all at once', () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    try {
+      const { container, unmount } = render(<StationGrid {...props({ stationCount: 3 })} />);
+      const sources = () => pictures(container).map((img) => img.getAttribute('src'));
+      expect(sources()).toEqual([null, null, null]);
+      expect(frames).toHaveLength(1);
+      frames[0](0);
+      // Still within the frame: the timer it set runs after it.
+      expect(sources()).toEqual([null, null, null]);
+      vi.runAllTimers();
+      expect(sources()).toEqual([0, 1, 2].map((i) => `https://bilder.example/vorschau-${i}.png`));
+      unmount();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it('reports the tapped entry by its index', async () => {
@@ -127,7 +150,7 @@ describe('StationGrid', () => {
     expect(onTap).toHaveBeenCalledExactlyOnceWith(3);
   });
 
-  it('keeps entries and pictures across rebuilds with new distances', () => {
+  it('keeps entries and pictures across rebuilds with new distances', async () => {
     vi.spyOn(performance, 'now').mockReturnValue(1300);
     const { container, rerender } = render(<StationGrid {...props({ animationStart: 1000 })} />);
     const before = entries();
@@ -140,10 +163,12 @@ describe('StationGrid', () => {
 
     const after = entries();
     after.forEach((entry, i) => expect(entry).toBe(before[i]));
-    pictures(container).forEach((img, i) => {
-      expect(img).toBe(imgsBefore[i]);
-      expect(img).toHaveAttribute('src', `https://bilder.example/vorschau-${i}.png`);
-    });
+    pictures(container).forEach((img, i) => expect(img).toBe(imgsBefore[i]));
+    await waitFor(() =>
+      pictures(container).forEach((img, i) =>
+        expect(img).toHaveAttribute('src', `https://bilder.example/vorschau-${i}.png`),
+      ),
+    );
     expect(after.map((e) => e.style.animationDelay)).toEqual(animationBefore);
     expect(after[4]).toHaveAccessibleName('Station 4, 4.25 M');
   });

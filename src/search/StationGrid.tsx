@@ -236,13 +236,11 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
           ...(waiting ? WAITING_PICTURE : null),
         }}
       >
-        {/* Lazy, which here means requested after the frame that first lays the entry out: ten
-            requests at once held up the list's first showing on a slow phone, and the entry
-            fades in from nothing anyway. The browser's margin reaches rows well ahead. */}
+        {/* The entry fades in from nothing: its picture can come a frame later. */}
         <WebPicture
           src={station.image_preview_path}
           alt=""
-          loading="lazy"
+          afterFirstFrame
           decoding="async"
           draggable={false}
         />

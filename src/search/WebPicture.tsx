@@ -1,4 +1,4 @@
-import { useState, type ImgHTMLAttributes } from 'react';
+import { useLayoutEffect, useRef, useState, type ImgHTMLAttributes } from 'react';
 
 /** Only absolute web addresses are fetched: a station's picture path comes from the backend. */
 export function isWebUrl(url: string | null): url is string {
@@ -11,16 +11,58 @@ export function isWebUrl(url: string | null): url is string {
   }
 }
 
+const afterFrame = new Set<() => void>();
+
+/** Runs `request` in one task with the others after the next frame; answers its cancel. */
+function requestAfterFrame(request: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    request();
+    return () => {};
+  }
+  if (afterFrame.size === 0) {
+    // A timer set from a frame's callback runs after that frame has been drawn.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const requests = [...afterFrame];
+        afterFrame.clear();
+        requests.forEach((run) => run());
+      }, 0),
+    );
+  }
+  afterFrame.add(request);
+  return () => afterFrame.delete(request);
+}
+
 type WebPictureProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError'> & {
   src: string | null;
+  /**
+   * Requested only after the frame that first draws it: a list's first showing then waits for
+   * none of its pictures' requests (ten of them held it up on a slow phone).
+   */
+  afterFirstFrame?: boolean;
 };
 
 /**
  * A picture from the network that leaves its box empty (the colour behind it shows) when its
  * address is not a web address or it fails to load, instead of the browser's broken-image icon.
  */
-export function WebPicture({ src, ...rest }: WebPictureProps) {
+export function WebPicture({ src, afterFirstFrame = false, ...rest }: WebPictureProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (!isWebUrl(src) || failedUrl === src) return null;
-  return <img {...rest} src={src} onError={() => setFailedUrl(src)} />;
+  const picture = useRef<HTMLImageElement>(null);
+  const shown = isWebUrl(src) && failedUrl !== src;
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (!afterFirstFrame || !shown || !img) return;
+    // Written here, not by React, which then leaves the attribute alone.
+    return requestAfterFrame(() => img.setAttribute('src', src));
+  }, [afterFirstFrame, shown, src]);
+  if (!shown) return null;
+  return (
+    <img
+      {...rest}
+      ref={picture}
+      src={afterFirstFrame ? undefined : src}
+      onError={() => setFailedUrl(src)}
+    />
+  );
 }
