@@ -89,6 +89,18 @@ it('a new fix changes only the labels that changed, and renders no card again', 
   expect(cardRenders()).toEqual(before);
 });
 
+it('a withdrawn permission turns the labels to "Kein Signal" and renders no card again', async () => {
+  await act(() => vi.advanceTimersByTimeAsync(2000));
+  const before = cardRenders();
+
+  fakes.position.permission = 'denied';
+  await act(() => vi.advanceTimersByTimeAsync(2000));
+
+  expect(screen.getByRole('button', { name: 'Station 1, Kein Signal' })).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Station 3, Kein Signal' })).toBeInTheDocument();
+  expect(cardRenders()).toEqual(before);
+});
+
 it('renders nothing while one-shot positions take longer than a tick', async () => {
   await act(() => vi.advanceTimersByTimeAsync(2000));
   // A phone's fix can take seconds; the same position comes back each time.

@@ -1,5 +1,7 @@
 import {
+  createContext,
   memo,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -101,8 +103,6 @@ export function entryKeyframes(begin: number, axis: 'X' | 'Y'): Keyframe[] {
 interface StationEntryProps {
   index: number;
   station: StationView;
-  distancesShown: boolean;
-  permissionStatus: PermissionStatus;
   distanceChanges: DistanceChanges;
   /** False while the card's row is away from the screen: it then keeps the label it shows. */
   nearScreen: boolean;
@@ -120,10 +120,20 @@ interface StationEntryProps {
 
 const CARD_SHADOW = '9px 0 8px 8px rgba(26, 83, 92, 0.1)';
 
-interface DistanceLabelProps {
-  station: StationView;
+/** What every label reads of the tab besides its station. */
+interface LabelsRead {
   shown: boolean;
   permissionStatus: PermissionStatus;
+}
+
+/**
+ * Given to the labels past their cards: when the first fix makes the distances shown, or the
+ * permission changes, the labels render and the cards do not.
+ */
+const LabelsContext = createContext<LabelsRead>({ shown: true, permissionStatus: 'ok' });
+
+interface DistanceLabelProps {
+  station: StationView;
   nearScreen: boolean;
   changes: DistanceChanges;
   style: CSSProperties;
@@ -136,7 +146,8 @@ interface DistanceLabelProps {
  * its row comes within a row of the screen, or when its station or what labels read changes.
  */
 function DistanceLabel(props: DistanceLabelProps) {
-  const { station, shown, permissionStatus, nearScreen } = props;
+  const { station, nearScreen } = props;
+  const { shown, permissionStatus } = useContext(LabelsContext);
   const distanceNow = () => (shown ? station.distance : null);
   const distance = distanceNow();
   // What the label shows and the distance text it was made from: every rebuild asks each label,
@@ -263,8 +274,6 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
         {/* Not drawn in the flex column; keeps title and label apart in the text read out. */}{' '}
         <DistanceLabel
           station={station}
-          shown={props.distancesShown}
-          permissionStatus={props.permissionStatus}
           nearScreen={props.nearScreen}
           changes={props.distanceChanges}
           style={{ ...textStyle, marginTop: h * 0.008, marginBottom: h * 0.013 }}
@@ -510,6 +519,10 @@ export function StationGrid(props: StationGridProps) {
     ));
 
   const distancesShown = props.distancesShown !== false;
+  const labels = useMemo(
+    () => ({ shown: distancesShown, permissionStatus: props.permissionStatus }),
+    [distancesShown, props.permissionStatus],
+  );
   const distanceChanges = props.distanceChanges ?? NO_DISTANCE_CHANGES;
   // The rows on the screen, with one more on either side.
   const near = rowsToBuild(scrollRow, rowCount, rowsPerScreen, 1);
@@ -530,8 +543,6 @@ export function StationGrid(props: StationGridProps) {
         <StationEntry
           index={index}
           station={station}
-          distancesShown={distancesShown}
-          permissionStatus={props.permissionStatus}
           distanceChanges={distanceChanges}
           nearScreen={row >= near.first && row < near.end}
           listLength={props.listLength}
@@ -563,7 +574,7 @@ export function StationGrid(props: StationGridProps) {
           paddingBottom: (rowCount - end) * rowHeight + height * 0.04,
         }}
       >
-        {entries}
+        <LabelsContext value={labels}>{entries}</LabelsContext>
       </div>
       {farTitles(farShown.filter((block) => block.firstRow >= first))}
     </div>
