@@ -61,17 +61,16 @@ const TEXT_COLOR = 'rgba(255, 255, 255, 0.9)';
 
 type Motion = { kind: 'waiting' } | { kind: 'rest' } | { kind: 'running'; start: number };
 
-let motionQuery: { of: typeof matchMedia; list: MediaQueryList } | null = null;
-
-/** The user asked the system for less motion: the entries show at rest at once. */
-function motionReduced(): boolean {
-  if (typeof matchMedia !== 'function') return false;
-  // One query list, read live: parsing the query again at each render of the grid cost the
-  // list's first showing about a millisecond on a slow phone.
-  if (motionQuery?.of !== matchMedia) {
-    motionQuery = { of: matchMedia, list: matchMedia('(prefers-reduced-motion: reduce)') };
-  }
-  return motionQuery.list.matches;
+/**
+ * Whether the user asked the system for less motion (the entries then show at rest at once),
+ * read live from one query list: parsing the query at each render of the grid cost the list's
+ * first showing about a millisecond on a slow phone.
+ */
+function useMotionReduced(): boolean {
+  const [query] = useState(() =>
+    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null,
+  );
+  return query?.matches ?? false;
 }
 
 /** Fixed when the entry first sees a started run; the run's start says the rest. */
@@ -482,7 +481,7 @@ export function StationGrid(props: StationGridProps) {
   const viewHeight = height * (1 - TAB_BAR_SHARE) - TOOLBAR_HEIGHT;
   const rowsPerScreen = Math.max(1, Math.ceil(viewHeight / rowHeight));
   const [scrollRow, setScrollRow] = useState(0);
-  const reducedMotion = motionReduced();
+  const reducedMotion = useMotionReduced();
   const [ahead, buildAhead] = useRowsAhead(
     props.animationStart,
     reducedMotion,

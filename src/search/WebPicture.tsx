@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ImgHTMLAttributes } from 'react';
+import { afterNextFrame } from '../utils/afterFrame';
 
 /** Only absolute web addresses are fetched: a station's picture path comes from the backend. */
 export function isWebUrl(url: string | null): url is string {
@@ -11,26 +12,19 @@ export function isWebUrl(url: string | null): url is string {
   }
 }
 
-const afterFrame = new Set<() => void>();
+const waiting = new Set<() => void>();
 
-/** Runs `request` in one task with the others after the next frame; answers its cancel. */
+/** Runs `request` after the next frame, in one task with the others; answers its cancel. */
 function requestAfterFrame(request: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    request();
-    return () => {};
+  if (waiting.size === 0) {
+    afterNextFrame(() => {
+      const requests = [...waiting];
+      waiting.clear();
+      requests.forEach((run) => run());
+    });
   }
-  if (afterFrame.size === 0) {
-    // A timer set from a frame's callback runs after that frame has been drawn.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const requests = [...afterFrame];
-        afterFrame.clear();
-        requests.forEach((run) => run());
-      }, 0),
-    );
-  }
-  afterFrame.add(request);
-  return () => afterFrame.delete(request);
+  waiting.add(request);
+  return () => waiting.delete(request);
 }
 
 type WebPictureProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError'> & {
