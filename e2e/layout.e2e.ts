@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { SCREENS, entry, nearDemoStation, settled, type ScreenName } from './support';
+import {
+  NEAR_DEMO_FIRST,
+  SCREENS,
+  TWO_STATIONS,
+  entry,
+  nearDemoStation,
+  settled,
+  stubStations,
+  type ScreenName,
+} from './support';
 import { layoutFaults } from './webkit/layoutFaults.mjs';
 import { scaleText } from './webkit/textScale.mjs';
 
@@ -51,6 +60,56 @@ for (const { width, height, text, frame } of CASES) {
     }
   });
 }
+
+test('a new distance lays out the box of each changed label and nothing around it', async ({
+  page,
+  context,
+  browser,
+}) => {
+  await SCREENS.Stationen(page);
+  await settled(page);
+  const label = page.locator('.station-entry__distance').first();
+  const before = (await label.textContent()) ?? '';
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  // About 11 m further south.
+  await context.setGeolocation({
+    latitude: NEAR_DEMO_FIRST.latitude - 0.0001,
+    longitude: NEAR_DEMO_FIRST.longitude,
+  });
+  await expect(label).not.toHaveText(before);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; args?: { endData?: { layoutRoots?: { nodeName: string }[] } } }[];
+  };
+  const roots = traceEvents
+    .filter((event) => event.name === 'Layout')
+    .flatMap((event) => event.args?.endData?.layoutRoots ?? [])
+    .map((root) => root.nodeName);
+  expect(roots).toContain("SPAN class='station-entry__distance'");
+  expect(roots.filter((name) => name !== "SPAN class='station-entry__distance'")).toEqual([]);
+});
+
+test('with text at 200 % on a narrow screen the longest distance wraps inside its card', async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 280, height: 653 });
+  await context.addInitScript(scaleText, 2);
+  // The far side of the earth: the longest label there is.
+  const antipode = { ...TWO_STATIONS[1], title_en: 'Antipode', lat: '-54.7931', long: '-170.5676' };
+  await stubStations(page, [TWO_STATIONS[0], antipode]);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 10_000 });
+  await expect(entry(page, 'Antipode')).toHaveAccessibleName(/^Antipode, 200\d\d\.\d+ KM$/, {
+    timeout: 10_000,
+  });
+  await settled(page);
+  expect(await page.evaluate(layoutFaults, null)).toEqual([]);
+  const lines = await entry(page, 'Antipode')
+    .locator('.station-entry__distance')
+    .evaluate((label) => label.getClientRects().length);
+  expect(lines).toBe(2);
+});
 
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });

@@ -222,7 +222,7 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
   );
 }
 
-const STATION_LABELS = '.station-entry__texts > span:last-child';
+const STATION_LABELS = '.station-entry__distance';
 
 /**
  * A script text that rewrites `perSecond` of the texts `css` selects once a second over a window

@@ -67,9 +67,10 @@ it('renders nothing at all while ticks at a fixed position change nothing shown'
   expect(cardRenders()).toEqual(before);
 });
 
-it('a new fix changes only the labels that changed, and renders no card again', async () => {
+it('a new fix changes only the label texts that changed, and renders nothing', async () => {
   await act(() => vi.advanceTimersByTimeAsync(2000));
   const before = cardRenders();
+  commits = 0;
   const changed: string[] = [];
   const watch = new MutationObserver((records) =>
     records.forEach((record) => changed.push(String(record.target.textContent))),
@@ -86,6 +87,7 @@ it('a new fix changes only the labels that changed, and renders no card again', 
   expect(screen.getByRole('button', { name: 'Station 1, 0.11 M' })).toBeInTheDocument();
   expect(screen.getByRole('button', { name: /^Station 3, \d+\.\d+ KM$/ })).toBeInTheDocument();
   expect(changed.sort()).toEqual(['0.11 M', expect.stringMatching(/^557\.\d+ M$/)]);
+  expect(commits).toBe(0);
   expect(cardRenders()).toEqual(before);
 });
 

@@ -7,7 +7,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type FocusEvent,
   type RefObject,
@@ -139,45 +138,70 @@ interface DistanceLabelProps {
 }
 
 /**
- * A card's distance. It follows the new distances by itself, so that walking renders the few
- * labels whose text changed and neither the grid nor their cards. Away from the screen it keeps
- * the label it shows (each change costs style, layout and paint); it takes the current one when
- * its row comes within a row of the screen, or when its station or what labels read changes.
+ * A card's distance. It follows the new distances by itself and writes its own text, so that
+ * walking changes the few label texts that changed and renders nothing. Away from the screen it
+ * keeps the label it shows (each change costs style, layout and paint); it takes the current one
+ * when its row comes within a row of the screen, or when its station or what labels read changes.
  */
 function DistanceLabel(props: DistanceLabelProps) {
-  const { station, nearScreen } = props;
+  const { station, nearScreen, changes } = props;
   const { shown, permissionStatus } = useContext(LabelsContext);
-  const distanceNow = () => (shown ? station.distance : null);
-  const distance = distanceNow();
-  // What the label shows and the distance text it was made from: every rebuild asks each label,
-  // and most find their text as it was.
+  const text = useRef<HTMLSpanElement>(null);
   const kept = useRef<KeptLabel | null>(null);
-  const ofThis = (last: KeptLabel | null): last is KeptLabel =>
-    last !== null &&
-    last.station === station &&
-    last.shown === shown &&
-    last.permissionStatus === permissionStatus;
-  const label = useSyncExternalStore(props.changes, () => {
-    const last = kept.current;
-    const now = distanceNow();
-    if (ofThis(last) && (!nearScreen || last.distance === now)) return last.label;
-    return getMeterKiloMeter(now ?? NO_GPS, permissionStatus);
-  });
+  // What the last render gave, for the new distances between renders.
+  const given = useRef<LabelGiven | null>(null);
   useLayoutEffect(() => {
-    const last = kept.current;
-    // A label kept away from the screen is still the one made from the earlier distance.
-    if (!nearScreen && ofThis(last) && last.label === label) return;
-    kept.current = { label, station, shown, permissionStatus, distance };
+    given.current = { station, nearScreen, shown, permissionStatus };
+    showLabel(text.current, kept, given.current);
   });
-  return <span style={props.style}>{label}</span>;
+  useLayoutEffect(() => changes(() => showLabel(text.current, kept, given.current)), [changes]);
+  return (
+    <span className="station-entry__label" style={props.style}>
+      <span className="station-entry__distance" ref={text} />
+    </span>
+  );
 }
 
+interface LabelGiven {
+  station: StationView;
+  nearScreen: boolean;
+  shown: boolean;
+  permissionStatus: PermissionStatus;
+}
+
+/** What a label shows and what it was made from. */
 interface KeptLabel {
   label: string;
   station: StationView;
   shown: boolean;
   permissionStatus: PermissionStatus;
   distance: string | null;
+}
+
+function showLabel(
+  node: HTMLElement | null,
+  kept: RefObject<KeptLabel | null>,
+  given: LabelGiven | null,
+): void {
+  if (!node || !given) return;
+  const { station, shown, permissionStatus } = given;
+  const distance = shown ? station.distance : null;
+  const last = kept.current;
+  const ofThis =
+    last !== null &&
+    last.station === station &&
+    last.shown === shown &&
+    last.permissionStatus === permissionStatus;
+  // Every new fix asks each label, and most find their text as it was.
+  if (ofThis && (!given.nearScreen || last.distance === distance)) return;
+  const label = getMeterKiloMeter(distance ?? NO_GPS, permissionStatus);
+  kept.current = { label, station, shown, permissionStatus, distance };
+  // One text node, rewritten: a new distance is one change to the page.
+  if (node.firstChild) {
+    if (node.firstChild.nodeValue !== label) node.firstChild.nodeValue = label;
+  } else {
+    node.append(label);
+  }
 }
 
 /** One card; it renders again only when what it shows changes, apart from its label. */
@@ -437,9 +461,29 @@ function nearestBlocks(
 }
 
 /**
+ * The widest label, "20037.51 KM", is under 6.1em in the app's font and in its fallbacks; with
+ * room for this many of the labels' own text size, every label fits one line.
+ */
+const ONE_LINE_LABEL_EM = 7.5;
+
+/**
+ * Marks the grid whose labels may wrap: larger text, also Android's, which scales every font size
+ * itself. Elsewhere each label is one line high whatever it says (StationGrid.css), so that a
+ * new distance lays out its label alone. Read after layout, where it costs nothing.
+ */
+function markLabelRoom(grid: HTMLElement): void {
+  const label = grid.querySelector<HTMLElement>('.station-entry__label');
+  if (!label) return;
+  const wrap = label.clientWidth < ONE_LINE_LABEL_EM * parseFloat(getComputedStyle(label).fontSize);
+  if (wrap === 'labelsWrap' in grid.dataset) return;
+  if (wrap) grid.dataset.labelsWrap = '';
+  else delete grid.dataset.labelsWrap;
+}
+
+/**
  * The height of a built row when larger text has made the cards taller than a cell (0 while they
  * are a cell high), measured whenever the grid's size changes, so that the rows built and the
- * space left for the others follow the rows as they are.
+ * space left for the others follow the rows as they are. The labels' room is measured with it.
  */
 function useGrownRow(cells: RefObject<HTMLDivElement | null>): number {
   const [grown, setGrown] = useState(0);
@@ -454,6 +498,7 @@ function useGrownRow(cells: RefObject<HTMLDivElement | null>): number {
         items[items.length - 1].getBoundingClientRect().bottom -
         items[0].getBoundingClientRect().top;
       const row = (span - (rows - 1) * ROW_GAP) / rows;
+      markLabelRoom(grid);
       const entry = items[0].firstElementChild as HTMLElement | null;
       const cell = entry ? parseFloat(entry.style.minHeight) : row;
       const next = row > cell + 0.5 ? row : 0;
