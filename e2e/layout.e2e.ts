@@ -12,6 +12,12 @@ import {
 import { layoutFaults } from './webkit/layoutFaults.mjs';
 import { scaleText } from './webkit/textScale.mjs';
 
+declare global {
+  interface Window {
+    __errors: string[];
+  }
+}
+
 const names = Object.keys(SCREENS) as ScreenName[];
 
 test.beforeEach(({ context }) => nearDemoStation(context));
@@ -89,27 +95,43 @@ test('a new distance lays out the box of each changed label and nothing around i
   expect(roots.filter((name) => name !== "SPAN class='station-entry__distance'")).toEqual([]);
 });
 
-test('with text at 200 % on a narrow screen the longest distance wraps inside its card', async ({
-  page,
-  context,
-}) => {
-  await page.setViewportSize({ width: 280, height: 653 });
-  await context.addInitScript(scaleText, 2);
-  // The far side of the earth: the longest label there is.
-  const antipode = { ...TWO_STATIONS[1], title_en: 'Antipode', lat: '-54.7931', long: '-170.5676' };
-  await stubStations(page, [TWO_STATIONS[0], antipode]);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 10_000 });
-  await expect(entry(page, 'Antipode')).toHaveAccessibleName(/^Antipode, 200\d\d\.\d+ KM$/, {
-    timeout: 10_000,
+for (const when of ['from the start', 'after the list is shown']) {
+  test(`with text at 200 % ${when}, on a narrow screen the longest distance wraps inside its card`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 280, height: 653 });
+    // Every error event: a resize callback that changes what it observes again fires one.
+    await page.addInitScript(() => {
+      window.__errors = [];
+      window.addEventListener('error', (event) => window.__errors.push(event.message));
+    });
+    if (when === 'from the start') await page.addInitScript(scaleText, 2);
+    // The far side of the earth: the longest label there is.
+    const antipode = {
+      ...TWO_STATIONS[1],
+      title_en: 'Antipode',
+      lat: '-54.7931',
+      long: '-170.5676',
+    };
+    await stubStations(page, [TWO_STATIONS[0], antipode]);
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 10_000 });
+    await expect(entry(page, 'Antipode')).toHaveAccessibleName(/^Antipode, 200\d\d\.\d+ KM$/, {
+      timeout: 10_000,
+    });
+    await settled(page);
+    const label = entry(page, 'Antipode').locator('.station-entry__distance');
+    const lines = () => label.evaluate((box) => box.getClientRects().length);
+    if (when === 'after the list is shown') {
+      // As after the system's text size was changed with the app in the background.
+      expect(await lines()).toBe(1);
+      await page.evaluate(scaleText, 2);
+    }
+    await expect.poll(lines).toBe(2);
+    expect(await page.evaluate(layoutFaults, null)).toEqual([]);
+    expect(await page.evaluate(() => window.__errors)).toEqual([]);
   });
-  await settled(page);
-  expect(await page.evaluate(layoutFaults, null)).toEqual([]);
-  const lines = await entry(page, 'Antipode')
-    .locator('.station-entry__distance')
-    .evaluate((label) => label.getClientRects().length);
-  expect(lines).toBe(2);
-});
+}
 
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });

@@ -466,24 +466,51 @@ function nearestBlocks(
  */
 const ONE_LINE_LABEL_EM = 7.5;
 
+/** Whether every label fits `room` px in one line, at the label's own text size. */
+function fitsOneLine(room: number, label: HTMLElement): boolean {
+  return room >= ONE_LINE_LABEL_EM * parseFloat(getComputedStyle(label).fontSize);
+}
+
 /**
- * Marks the grid whose labels may wrap: larger text, also Android's, which scales every font size
- * itself. Elsewhere each label is one line high whatever it says (StationGrid.css), so that a
- * new distance lays out its label alone. Read after layout, where it costs nothing.
+ * Marks the grid whose labels all fit one line; each is then one line high whatever it says
+ * (StationGrid.css), so that a new distance lays out its label alone. Larger text, also
+ * Android's, which scales every font size itself, leaves the grid unmarked and the labels free
+ * to wrap. Decided when the first labels are there, before their first layout (marking them
+ * after it would lay the grid out twice in the list's first frame), from the room the entries
+ * are given; measured again after every change of the grid's size.
  */
+function useLabelRoom(cells: RefObject<HTMLDivElement | null>, room: number): void {
+  const decided = useRef(false);
+  useLayoutEffect(() => {
+    const grid = cells.current;
+    const label = grid?.querySelector<HTMLElement>('.station-entry__label');
+    if (decided.current || !grid || !label) return;
+    decided.current = true;
+    if (fitsOneLine(room, label)) markOneLine(grid);
+  });
+}
+
+function markOneLine(grid: HTMLElement): void {
+  grid.dataset.labelsOneLine = '';
+}
+
+/** The labels' room measured again, after a layout. */
 function markLabelRoom(grid: HTMLElement): void {
   const label = grid.querySelector<HTMLElement>('.station-entry__label');
   if (!label) return;
-  const wrap = label.clientWidth < ONE_LINE_LABEL_EM * parseFloat(getComputedStyle(label).fontSize);
-  if (wrap === 'labelsWrap' in grid.dataset) return;
-  if (wrap) grid.dataset.labelsWrap = '';
-  else delete grid.dataset.labelsWrap;
+  const oneLine = fitsOneLine(label.clientWidth, label);
+  if (oneLine === 'labelsOneLine' in grid.dataset) return;
+  // Marking changes no size (each label takes one line already). Unmarking may let labels wrap
+  // and the rows grow, which must wait for the next frame: the grid's size changing again from
+  // its own resize callback would be a loop.
+  if (oneLine) markOneLine(grid);
+  else requestAnimationFrame(() => delete grid.dataset.labelsOneLine);
 }
 
 /**
  * The height of a built row when larger text has made the cards taller than a cell (0 while they
  * are a cell high), measured whenever the grid's size changes, so that the rows built and the
- * space left for the others follow the rows as they are. The labels' room is measured with it.
+ * space left for the others follow the rows as they are. The labels' room is measured again with it.
  */
 function useGrownRow(cells: RefObject<HTMLDivElement | null>): number {
   const [grown, setGrown] = useState(0);
@@ -517,6 +544,8 @@ export function StationGrid(props: StationGridProps) {
   const cellHeight = cellWidth / 1.2;
   const cells = useRef<HTMLDivElement>(null);
   const grownRow = useGrownRow(cells);
+  // The texts' room in a card: the cell less the texts' left padding (StationEntry).
+  useLabelRoom(cells, cellWidth - height * 0.02);
   // Rows are a cell high, unless larger text made their cards taller.
   const rowHeight = Math.max(cellHeight, grownRow) + ROW_GAP;
   const count = Math.max(0, Math.min(props.stationCount, props.stations.length));
