@@ -483,8 +483,9 @@ function useLabelRoom(cells: RefObject<HTMLDivElement | null>, room: number): vo
   const decided = useRef(false);
   useLayoutEffect(() => {
     const grid = cells.current;
-    const label = grid?.querySelector<HTMLElement>('.station-entry__label');
-    if (decided.current || !grid || !label) return;
+    if (decided.current || !grid) return;
+    const label = grid.querySelector<HTMLElement>('.station-entry__label');
+    if (!label) return;
     decided.current = true;
     if (fitsOneLine(room, label)) markOneLine(grid);
   });
