@@ -117,6 +117,8 @@ interface StationEntryProps {
 }
 
 const CARD_SHADOW = '9px 0 8px 8px rgba(26, 83, 92, 0.1)';
+/** The card's texts start this share of the screen's height from its left edge. */
+const TEXTS_INSET = 0.02;
 
 /** What every label reads of the tab besides its station. */
 interface LabelsRead {
@@ -286,7 +288,7 @@ const StationEntry = memo(function StationEntry(props: StationEntryProps) {
           minHeight: props.cellHeight - cardTop,
           // Shows only when larger text fills the card to its top.
           paddingTop: h * 0.008,
-          paddingLeft: h * 0.02,
+          paddingLeft: h * TEXTS_INSET,
         }}
       >
         <span style={textStyle}>
@@ -545,8 +547,8 @@ export function StationGrid(props: StationGridProps) {
   const cellHeight = cellWidth / 1.2;
   const cells = useRef<HTMLDivElement>(null);
   const grownRow = useGrownRow(cells);
-  // The texts' room in a card: the cell less the texts' left padding (StationEntry).
-  useLabelRoom(cells, cellWidth - height * 0.02);
+  // The texts' room in a card: the cell less their inset.
+  useLabelRoom(cells, cellWidth - height * TEXTS_INSET);
   // Rows are a cell high, unless larger text made their cards taller.
   const rowHeight = Math.max(cellHeight, grownRow) + ROW_GAP;
   const count = Math.max(0, Math.min(props.stationCount, props.stations.length));
