@@ -168,7 +168,7 @@ const WALK_STEP_DEG = 1.4 / 111_320;
 export async function reportWalking(browser: Browser, bareListDir: string): Promise<void> {
   log('');
   log(
-    'Walking, 100 stations, a new fix every second at 1.4 m/s (alerts allowed), main-thread ms/s over 5 s:',
+    'Walking, 100 stations, a new fix every second at 1.4 m/s (alerts allowed), main-thread ms/s, the median of three 5 s windows:',
   );
   const session = await open(browser, 100, THROTTLE, { notifications: true, scriptedGps: true });
   const { page, cdp } = session;
@@ -183,17 +183,28 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
     return { ms, changes: changes / seconds };
   };
   const fixed = await windowed(() => sleep(WINDOW_MS));
+  // Three windows in a row, as the fixed position: a collection of what building the list left
+  // falls into one window or none.
   let step = 0;
-  const walking = await windowed(async () => {
-    for (let s = 0; s < WINDOW_MS / 1000; s++) {
-      step += 1;
-      await page.evaluate(({ latitude, longitude }) => window.__gps.move(latitude, longitude), {
-        latitude: USER.latitude + step * WALK_STEP_DEG,
-        longitude: USER.longitude,
-      });
-      await sleep(1000);
-    }
-  });
+  const walks: { ms: number; changes: number }[] = [];
+  for (let w = 0; w < RUNS; w++) {
+    walks.push(
+      await windowed(async () => {
+        for (let s = 0; s < WINDOW_MS / 1000; s++) {
+          step += 1;
+          await page.evaluate(({ latitude, longitude }) => window.__gps.move(latitude, longitude), {
+            latitude: USER.latitude + step * WALK_STEP_DEG,
+            longitude: USER.longitude,
+          });
+          await sleep(1000);
+        }
+      }),
+    );
+  }
+  const walking = {
+    ms: medianOf(walks.map((w) => w.ms)),
+    changes: medianOf(walks.map((w) => w.changes)),
+  };
   // The floor: as many label texts a second as the walk changed, rewritten by a bare script.
   const labels = Math.max(1, Math.round(walking.changes));
   const floor = await windowed(() => rewriteLabels(page, STATION_LABELS, labels));
@@ -208,7 +219,8 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
   );
   await reference.close();
   log(
-    `  walking ${f(walking.ms, 2)} ms/s (${f(walking.changes)} grid changes/s); fixed position ` +
+    `  walking ${f(walking.ms, 2)} ms/s (windows ${walks.map((w) => f(w.ms, 2)).join(', ')}; ` +
+      `${f(walking.changes)} grid changes/s); fixed position ` +
       `${f(fixed.ms, 2)} ms/s; ${labels} label texts/s by a bare script ${f(floor.ms, 2)} ms/s; ` +
       `goal walking <= 12 ms/s: ${walking.ms <= 12 ? 'met' : 'not met'}`,
   );
@@ -216,9 +228,10 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
   // On a phone no inspector takes the app's console lines (about five a second here).
   const phone = await walkingBare(WALK_STEP_DEG, rewriteLabelsScript(STATION_LABELS, labels));
   log(
-    `  without Playwright: walking ${f(phone.walking, 2)} ms/s; fixed position ` +
+    `  without Playwright: walking ${f(medianOf(phone.walking), 2)} ms/s (windows ` +
+      `${phone.walking.map((ms) => f(ms, 2)).join(', ')}); fixed position ` +
       `${f(phone.fixed, 2)} ms/s; ${labels} label texts/s by a bare script ${f(phone.floor, 2)} ` +
-      `ms/s; goal walking <= 12 ms/s: ${phone.walking <= 12 ? 'met' : 'not met'}`,
+      `ms/s; goal walking <= 12 ms/s: ${medianOf(phone.walking) <= 12 ? 'met' : 'not met'}`,
   );
 }
 
