@@ -91,8 +91,9 @@ test('a new distance lays out the box of each changed label and nothing around i
     .filter((event) => event.name === 'Layout')
     .flatMap((event) => event.args?.endData?.layoutRoots ?? [])
     .map((root) => root.nodeName);
-  expect(roots).toContain("SPAN class='station-entry__distance'");
-  expect(roots.filter((name) => name !== "SPAN class='station-entry__distance'")).toEqual([]);
+  const labelBox = "SPAN class='station-entry__distance'";
+  expect(roots).toContain(labelBox);
+  expect(roots.filter((name) => name !== labelBox)).toEqual([]);
 });
 
 for (const when of ['from the start', 'after the list is shown']) {

@@ -19,6 +19,32 @@ export const PIXEL = Buffer.from(
 
 export const log = console.log;
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Walks north from the user's position at `stepDeg` a fix, a fix a second, over FIXED_WINDOWS
+ * windows in a row, each measured by `measure` as the fixed position is: a collection of what
+ * building the list left falls into one window or none.
+ */
+export async function walkWindows<T>(
+  stepDeg: number,
+  move: (latitude: number, longitude: number) => Promise<unknown>,
+  measure: (during: () => Promise<void>) => Promise<T>,
+): Promise<T[]> {
+  const windows: T[] = [];
+  let step = 0;
+  for (let w = 0; w < FIXED_WINDOWS; w++) {
+    windows.push(
+      await measure(async () => {
+        for (let s = 0; s < WINDOW_MS / 1000; s++) {
+          step += 1;
+          await move(USER.latitude + step * stepDeg, USER.longitude);
+          await sleep(1000);
+        }
+      }),
+    );
+  }
+  return windows;
+}
 /** A figure with `digits` decimals, as the tables print it. */
 export const f = (n: number, digits = 1) => n.toFixed(digits);
 

@@ -7,6 +7,7 @@ import {
   WINDOW_MS,
   sleep,
   stationsJson,
+  walkWindows,
 } from './common';
 import { bareChromium, type Send } from './bareChromium';
 import { scriptedGps } from './pageHooks';
@@ -132,21 +133,11 @@ export function walkingBare(stepDeg: number, rewrite: string) {
     await showStationen(evaluate, until);
     await sleep(3000);
     const fixed = await busyPerSecond();
-    const walking: number[] = [];
-    let step = 0;
-    for (let w = 0; w < FIXED_WINDOWS; w++) {
-      walking.push(
-        await busyPerSecond(async () => {
-          for (let s = 0; s < WINDOW_MS / 1000; s++) {
-            step += 1;
-            await evaluate(
-              `window.__gps.move(${USER.latitude + step * stepDeg}, ${USER.longitude})`,
-            );
-            await sleep(1000);
-          }
-        }),
-      );
-    }
+    const walking = await walkWindows(
+      stepDeg,
+      (latitude, longitude) => evaluate(`window.__gps.move(${latitude}, ${longitude})`),
+      busyPerSecond,
+    );
     const floor = await busyPerSecond(() => evaluate(rewrite));
     return { fixed, walking, floor };
   });

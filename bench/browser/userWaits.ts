@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { ENTRY_RUN_MS, THROTTLE, USER, WINDOW_MS, f, log, medianOf, sleep } from './common';
+import { ENTRY_RUN_MS, THROTTLE, WINDOW_MS, f, log, medianOf, sleep, walkWindows } from './common';
 import { open, tapStationen } from './session';
 import { taskMs } from './mainThread';
 import { walkingBare } from './mainThreadBare';
@@ -183,24 +183,15 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
     return { ms, changes: changes / seconds };
   };
   const fixed = await windowed(() => sleep(WINDOW_MS));
-  // Three windows in a row, as the fixed position: a collection of what building the list left
-  // falls into one window or none.
-  let step = 0;
-  const walks: { ms: number; changes: number }[] = [];
-  for (let w = 0; w < RUNS; w++) {
-    walks.push(
-      await windowed(async () => {
-        for (let s = 0; s < WINDOW_MS / 1000; s++) {
-          step += 1;
-          await page.evaluate(({ latitude, longitude }) => window.__gps.move(latitude, longitude), {
-            latitude: USER.latitude + step * WALK_STEP_DEG,
-            longitude: USER.longitude,
-          });
-          await sleep(1000);
-        }
+  const walks = await walkWindows(
+    WALK_STEP_DEG,
+    (latitude, longitude) =>
+      page.evaluate((fix) => window.__gps.move(fix.latitude, fix.longitude), {
+        latitude,
+        longitude,
       }),
-    );
-  }
+    windowed,
+  );
   const walking = {
     ms: medianOf(walks.map((w) => w.ms)),
     changes: medianOf(walks.map((w) => w.changes)),

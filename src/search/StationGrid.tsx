@@ -486,11 +486,15 @@ function useLabelRoom(cells: RefObject<HTMLDivElement | null>, room: number): vo
   useLayoutEffect(() => {
     const grid = cells.current;
     if (decided.current || !grid) return;
-    const label = grid.querySelector<HTMLElement>('.station-entry__label');
+    const label = firstLabel(grid);
     if (!label) return;
     decided.current = true;
     if (fitsOneLine(room, label)) markOneLine(grid);
   });
+}
+
+function firstLabel(grid: HTMLElement): HTMLElement | null {
+  return grid.querySelector<HTMLElement>('.station-entry__label');
 }
 
 function markOneLine(grid: HTMLElement): void {
@@ -499,7 +503,7 @@ function markOneLine(grid: HTMLElement): void {
 
 /** The labels' room measured again, after a layout. */
 function markLabelRoom(grid: HTMLElement): void {
-  const label = grid.querySelector<HTMLElement>('.station-entry__label');
+  const label = firstLabel(grid);
   if (!label) return;
   const oneLine = fitsOneLine(label.clientWidth, label);
   if (oneLine === 'labelsOneLine' in grid.dataset) return;
