@@ -119,6 +119,11 @@ for (const [name, delivery, swift, outcome] of cases) {
       expect(tapEvents()).toEqual([1]);
       expect(ios.lost).toBe(0);
       expect(ios.completed).toBe(Number(delivery.delegateEarly) + Number(delivery.delegateLate));
+      // A later tap, on the alert posted again for the same station, still gets through.
+      const completed = ios.completed;
+      ios.deliverToDelegate({ ...response, date: response.date + 600 });
+      await expect.poll(tapEvents).toEqual([2]);
+      expect(ios.completed).toBe(completed + 1);
     } else {
       await expect(page.getByRole('tab', { name: 'Start', selected: true })).toBeVisible({
         timeout: 10_000,
