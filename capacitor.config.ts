@@ -11,6 +11,12 @@ const config: CapacitorConfig = {
     // The oldest Chromium the bundle runs on (vite build.target, package.json browserslist).
     minWebViewVersion: 93,
   },
+  ios: {
+    // Our NotificationRelay (ios/App/App) is the notification delegate from launch on and hands
+    // every tap to Capacitor's router; with true the bridge would take its place and the second
+    // copy of a launching tap would reach the plugin again.
+    handleApplicationNotifications: false,
+  },
   plugins: {
     SystemBars: {
       // Dark icons on both bars whatever the system's dark mode: the app has one light look.

@@ -337,6 +337,62 @@ describe('the iOS project', () => {
     expect(info.UIUserInterfaceStyle).toBe('Light');
   });
 
+  it("hands the tap that launched the app to Capacitor's router, once, whichever way iOS gives it", () => {
+    const flat = (text: string) => text.replace(/\s+/g, ' ');
+    const app = (file: string) => flat(read(`ios/App/App/${file}`));
+    const capacitor = (file: string) =>
+      flat(read(`node_modules/@capacitor/ios/Capacitor/Capacitor/${file}`));
+    // iOS gives the launching tap only to a delegate set before launch finishes.
+    const launching = app('AppDelegate.swift');
+    const didFinish = launching.slice(launching.indexOf('didFinishLaunchingWithOptions'));
+    expect(didFinish.slice(0, didFinish.indexOf('return true'))).toContain(
+      'UNUserNotificationCenter.current().delegate = NotificationRelay.shared',
+    );
+    // The scene's connection options, which Capacitor's scene proxy drops.
+    expect(app('SceneDelegate.swift')).toMatch(
+      /if let response = connectionOptions\.notificationResponse \{ NotificationRelay\.shared\.sceneConnected\(for: response\) \}/,
+    );
+    expect(capacitor('CAPSceneDelegateProxy.swift')).not.toContain('notificationResponse');
+    // The hand-over once the bridge has its router and plugins.
+    const controller = app('AppViewController.swift');
+    expect(controller).toMatch(
+      /func capacitorDidLoad\(\) \{[^}]*if let router = bridge\?\.notificationRouter \{ NotificationRelay\.shared\.attach\(router\) \}/,
+    );
+    const relay = app('NotificationRelay.swift');
+    expect(relay).toContain('class NotificationRelay: NSObject, UNUserNotificationCenterDelegate');
+    expect(relay).toContain(
+      'router.userNotificationCenter(UNUserNotificationCenter.current(), didReceive: response, withCompletionHandler: done)',
+    );
+    expect(relay).toContain(
+      'router.userNotificationCenter(center, willPresent: notification, withCompletionHandler: completionHandler)',
+    );
+    // Capacitor must not make its router the delegate in the relay's place.
+    expect(capacitorConfig.ios?.handleApplicationNotifications).toBe(false);
+    expect(capacitor('CapacitorBridge.swift')).toContain(
+      'self.notificationRouter.handleApplicationNotifications = configuration.handleApplicationNotifications',
+    );
+    // What the relay calls exists as it does, and the plugin's handler sits on that router.
+    expect(capacitor('CAPBridgeProtocol.swift')).toContain(
+      'var notificationRouter: NotificationRouter { get }',
+    );
+    const router = capacitor('NotificationRouter.swift');
+    expect(router).toContain(
+      'public func userNotificationCenter(_ center: UNUserNotificationCenter, didReceive response: UNNotificationResponse, withCompletionHandler completionHandler: @escaping () -> Void)',
+    );
+    expect(router).toContain(
+      'public func userNotificationCenter(_ center: UNUserNotificationCenter, willPresent notification: UNNotification, withCompletionHandler completionHandler: @escaping (UNNotificationPresentationOptions) -> Void)',
+    );
+    expect(
+      flat(
+        read(
+          'node_modules/@capacitor/local-notifications/ios/Sources/LocalNotificationsPlugin/LocalNotificationsPlugin.swift',
+        ),
+      ),
+    ).toContain(
+      'self.bridge?.notificationRouter.localNotificationHandler = self.notificationDelegationHandler',
+    );
+  });
+
   it('has an opaque RGB app icon of 1024 px, as App Store Connect requires', () => {
     const png = readFileSync(
       join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'),

@@ -5,5 +5,10 @@ import Capacitor
 class AppViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(RawHttpPlugin())
+        // The bridge has built the router and loaded the plugins, the local-notifications one
+        // with its handler: taps kept since launch can go on now.
+        if let router = bridge?.notificationRouter {
+            NotificationRelay.shared.attach(router)
+        }
     }
 }

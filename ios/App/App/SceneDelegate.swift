@@ -5,6 +5,10 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     var window: UIWindow?
 
     func scene(_ scene: UIScene, willConnectTo session: UISceneSession, options connectionOptions: UIScene.ConnectionOptions) {
+        // A tap on an alert that launched the app; Capacitor's scene proxy does not pass it on.
+        if let response = connectionOptions.notificationResponse {
+            NotificationRelay.shared.sceneConnected(for: response)
+        }
         guard let windowScene = scene as? UIWindowScene else { return }
 
         window = UIWindow(windowScene: windowScene)
