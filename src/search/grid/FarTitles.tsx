@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { FarBlock } from './farBlocks';
 
 interface FarTitlesProps {
   top: number;
@@ -23,3 +24,15 @@ export const FarTitles = memo(function FarTitles(props: FarTitlesProps) {
     </div>
   );
 });
+
+/** The far titles' blocks, each at its first row of rows `rowHeight` high, two lines a row. */
+export function FarTitleBlocks(props: { blocks: readonly FarBlock[]; rowHeight: number }) {
+  return props.blocks.map((block) => (
+    <FarTitles
+      key={block.firstRow}
+      top={block.firstRow * props.rowHeight}
+      lineHeight={props.rowHeight / 2}
+      text={block.text}
+    />
+  ));
+}

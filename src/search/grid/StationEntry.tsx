@@ -9,6 +9,8 @@ import { useEntryAnimation } from './useEntryAnimation';
 
 interface StationEntryProps {
   index: number;
+  /** How many entries the whole list has, built or not. */
+  setSize: number;
   station: StationView;
   distanceChanges: DistanceChanges;
   /** False while the card's row is away from the screen: it then keeps the label it shows. */
@@ -28,7 +30,11 @@ interface StationEntryProps {
 const WAITING_ENTRY = waitingPose('X');
 const WAITING_PICTURE = waitingPose('Y');
 
-/** One card; it renders again only when what it shows changes, apart from its label. */
+/**
+ * One card in its cell of the grid; it renders again only when what it shows changes, apart from
+ * its label. The cell is a list item, which tells a screen reader where the entry stands, also
+ * while far rows are not built.
+ */
 export const StationEntry = memo(function StationEntry(props: StationEntryProps) {
   const { index, station, onTap } = props;
   const { waiting, entryRef, pictureRef } = useEntryAnimation(
@@ -48,70 +54,77 @@ export const StationEntry = memo(function StationEntry(props: StationEntryProps)
   };
 
   return (
-    // Named by its text, so that a new distance is one change to the page, not two.
-    <button
-      type="button"
-      className="station-entry"
-      // At least a cell high: larger text makes the card taller instead of spilling out of it.
-      style={
-        waiting
-          ? { minHeight: props.cellHeight, ...WAITING_ENTRY }
-          : { minHeight: props.cellHeight }
-      }
-      onClick={() => onTap(index)}
-      ref={entryRef}
+    <div
+      className="station-grid__cell"
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={props.setSize}
     >
-      <div
-        className="station-entry__card"
-        data-testid="station-card"
-        style={{
-          top: cardTop,
-          backgroundColor: CARD_COLORS[index % 4],
-          borderRadius: h * 0.015,
-          boxShadow: CARD_SHADOW,
-        }}
-      />
-      <div
-        className="station-entry__picture"
-        ref={pictureRef}
-        style={{
-          width: Math.min(w * 0.25, props.cellWidth),
-          height: Math.min(h * 0.25, props.cellHeight),
-          ...(waiting ? WAITING_PICTURE : null),
-        }}
+      {/* Named by its text, so that a new distance is one change to the page, not two. */}
+      <button
+        type="button"
+        className="station-entry"
+        // At least a cell high: larger text makes the card taller instead of spilling out of it.
+        style={
+          waiting
+            ? { minHeight: props.cellHeight, ...WAITING_ENTRY }
+            : { minHeight: props.cellHeight }
+        }
+        onClick={() => onTap(index)}
+        ref={entryRef}
       >
-        {/* The entry fades in from nothing: its picture can come a frame later. */}
-        <WebPicture
-          src={station.image_preview_path}
-          alt=""
-          afterFirstFrame
-          decoding="async"
-          draggable={false}
+        <div
+          className="station-entry__card"
+          data-testid="station-card"
+          style={{
+            top: cardTop,
+            backgroundColor: CARD_COLORS[index % 4],
+            borderRadius: h * 0.015,
+            boxShadow: CARD_SHADOW,
+          }}
         />
-      </div>
-      <div
-        className="station-entry__texts"
-        style={{
-          marginTop: cardTop,
-          minHeight: props.cellHeight - cardTop,
-          // Shows only when larger text fills the card to its top.
-          paddingTop: h * 0.008,
-          paddingLeft: h * TEXTS_INSET,
-        }}
-      >
-        <span style={textStyle}>
-          {station.title_en ?? ''}
-          {/* Heard, not seen: a pause between title and distance in the name read out. */}
-          <span className="station-entry__pause">,</span>
-        </span>
-        {/* Not drawn in the flex column; keeps title and label apart in the text read out. */}{' '}
-        <DistanceLabel
-          station={station}
-          nearScreen={props.nearScreen}
-          changes={props.distanceChanges}
-          style={{ ...textStyle, marginTop: h * 0.008, marginBottom: h * 0.013 }}
-        />
-      </div>
-    </button>
+        <div
+          className="station-entry__picture"
+          ref={pictureRef}
+          style={{
+            width: Math.min(w * 0.25, props.cellWidth),
+            height: Math.min(h * 0.25, props.cellHeight),
+            ...(waiting ? WAITING_PICTURE : null),
+          }}
+        >
+          {/* The entry fades in from nothing: its picture can come a frame later. */}
+          <WebPicture
+            src={station.image_preview_path}
+            alt=""
+            afterFirstFrame
+            decoding="async"
+            draggable={false}
+          />
+        </div>
+        <div
+          className="station-entry__texts"
+          style={{
+            marginTop: cardTop,
+            minHeight: props.cellHeight - cardTop,
+            // Shows only when larger text fills the card to its top.
+            paddingTop: h * 0.008,
+            paddingLeft: h * TEXTS_INSET,
+          }}
+        >
+          <span style={textStyle}>
+            {station.title_en ?? ''}
+            {/* Heard, not seen: a pause between title and distance in the name read out. */}
+            <span className="station-entry__pause">,</span>
+          </span>
+          {/* Not drawn in the flex column; keeps title and label apart in the text read out. */}{' '}
+          <DistanceLabel
+            station={station}
+            nearScreen={props.nearScreen}
+            changes={props.distanceChanges}
+            style={{ ...textStyle, marginTop: h * 0.008, marginBottom: h * 0.013 }}
+          />
+        </div>
+      </button>
+    </div>
   );
 });

@@ -3,8 +3,8 @@ import { useScreenSize } from '../../cosntance/useScreenSize';
 import type { PermissionStatus } from '../../utils/getMeterKiloMeter';
 import { TEXTS_INSET } from './cardLook';
 import { LabelsContext } from './DistanceLabel';
-import { farBlocks, nearestBlocks, type FarBlock } from './farBlocks';
-import { FarTitles } from './FarTitles';
+import { farBlocks, nearestBlocks } from './farBlocks';
+import { FarTitleBlocks } from './FarTitles';
 import {
   BOTTOM_SPACE,
   COLUMN_GAP,
@@ -89,15 +89,6 @@ export function StationGrid(props: StationGridProps) {
     [props.stations, count, first, end],
   );
   const farShown = nearestBlocks(far, first, end, useFarLines(count));
-  const farTitles = (blocks: FarBlock[]) =>
-    blocks.map((block) => (
-      <FarTitles
-        key={block.firstRow}
-        top={block.firstRow * rowHeight}
-        lineHeight={rowHeight / 2}
-        text={block.text}
-      />
-    ));
 
   const distancesShown = props.distancesShown !== false;
   const labels = useMemo(
@@ -111,37 +102,33 @@ export function StationGrid(props: StationGridProps) {
   for (let index = first * 2; index < Math.min(count, end * 2); index++) {
     const row = Math.floor(index / 2);
     entries.push(
-      // Keyed by position: an entry keeps its elements (and its picture) across rebuilds. The
-      // list item tells a screen reader where the entry stands, also while far rows are not built.
-      <div
+      // Keyed by position: an entry keeps its elements (and its picture) across rebuilds.
+      <StationEntry
         key={index}
-        className="station-grid__cell"
-        role="listitem"
-        aria-posinset={index + 1}
-        aria-setsize={count}
-      >
-        <StationEntry
-          index={index}
-          station={props.stations[index]}
-          distanceChanges={distanceChanges}
-          nearScreen={row >= near.first && row < near.end}
-          listLength={props.listLength}
-          animationStart={props.animationStart}
-          reducedMotion={reducedMotion}
-          cellHeight={cellHeight}
-          cellWidth={cellWidth}
-          screenHeight={screen.height}
-          screenWidth={screen.width}
-          textScale={screen.textScale}
-          onTap={props.onTap}
-        />
-      </div>,
+        index={index}
+        setSize={count}
+        station={props.stations[index]}
+        distanceChanges={distanceChanges}
+        nearScreen={row >= near.first && row < near.end}
+        listLength={props.listLength}
+        animationStart={props.animationStart}
+        reducedMotion={reducedMotion}
+        cellHeight={cellHeight}
+        cellWidth={cellWidth}
+        screenHeight={screen.height}
+        screenWidth={screen.width}
+        textScale={screen.textScale}
+        onTap={props.onTap}
+      />,
     );
   }
 
   return (
     <div className="station-grid" onScroll={onScroll} onFocus={onFocus}>
-      {farTitles(farShown.filter((block) => block.firstRow < first))}
+      <FarTitleBlocks
+        blocks={farShown.filter((block) => block.firstRow < first)}
+        rowHeight={rowHeight}
+      />
       <div
         className="station-grid__cells"
         ref={cells}
@@ -158,7 +145,10 @@ export function StationGrid(props: StationGridProps) {
       >
         <LabelsContext value={labels}>{entries}</LabelsContext>
       </div>
-      {farTitles(farShown.filter((block) => block.firstRow >= first))}
+      <FarTitleBlocks
+        blocks={farShown.filter((block) => block.firstRow >= first)}
+        rowHeight={rowHeight}
+      />
     </div>
   );
 }
