@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { entryBegin } from '../animationController';
+import { entryKeyframes } from './entryMotion';
 import { BOTTOM_SPACE, cellOf, rowHeightOf, rowsPerScreenOf } from './gridWindow';
 import { StationGrid, type StationGridProps } from './StationGrid';
 import type { StationView } from './stationView';
@@ -35,6 +37,12 @@ const ROW = rowHeightOf(cellOf(SCREEN.width).cellHeight, 0);
 const ON_SCREEN = rowsPerScreenOf(SCREEN.height, ROW);
 /** The space below the grid's last row. */
 const END_SPACE = SCREEN.height * BOTTOM_SPACE;
+/** Scrolls the list to 10 px into row `row`. */
+const scrollToRow = (container: HTMLElement, row: number) => {
+  const grid = container.querySelector<HTMLElement>('.station-grid')!;
+  grid.scrollTop = row * ROW + 10;
+  fireEvent.scroll(grid);
+};
 
 beforeEach(() => {
   window.innerWidth = SCREEN.width;
@@ -272,9 +280,7 @@ describe('a long list', () => {
     const { container } = render(
       <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
     );
-    const grid = container.querySelector<HTMLElement>('.station-grid')!;
-    grid.scrollTop = (145 + ON_SCREEN) * ROW + 10;
-    fireEvent.scroll(grid);
+    scrollToRow(container, 145 + ON_SCREEN);
     // From row 145: one screen before the one shown, and one after.
     expect(entries()[0]).toHaveAccessibleName('Station 290, 29.0 KM');
     expect(entries()).toHaveLength(2 * 3 * ON_SCREEN);
@@ -288,9 +294,7 @@ describe('a long list', () => {
     const { container } = render(
       <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
     );
-    const grid = container.querySelector<HTMLElement>('.station-grid')!;
-    grid.scrollTop = (145 + ON_SCREEN) * ROW + 10;
-    fireEvent.scroll(grid);
+    scrollToRow(container, 145 + ON_SCREEN);
     const items = within(screen.getByRole('list', { name: 'Stationen' })).getAllByRole('listitem');
     expect(items).toHaveLength(2 * 3 * ON_SCREEN);
     expect(items.every((item) => item.getAttribute('aria-setsize') === '1000')).toBe(true);
@@ -322,9 +326,7 @@ describe('the titles of rows not built', () => {
     const { container } = render(
       <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
     );
-    const grid = container.querySelector<HTMLElement>('.station-grid')!;
-    grid.scrollTop = 150 * ROW + 10;
-    fireEvent.scroll(grid);
+    scrollToRow(container, 150);
     const blocks = [...container.querySelectorAll<HTMLElement>('.station-grid__far')];
     const farTitles = blocks.flatMap((block) => block.textContent!.split('\n')).filter(Boolean);
     const builtTitles = entries().map((e) => e.textContent!.split(',')[0]);
@@ -377,9 +379,7 @@ describe('labels while walking', () => {
     window.innerWidth = SCREEN.width + 0.5;
     act(() => void window.dispatchEvent(new Event('resize')));
     expect(name(firstAway)).toBe(`Station ${firstAway}, ${firstAway}.5 M`);
-    const scroller = container.querySelector<HTMLElement>('.station-grid')!;
-    scroller.scrollTop = 2 * ROW + 10;
-    fireEvent.scroll(scroller);
+    scrollToRow(container, 2);
     // Two rows further down, rows 1 to NEAR + 1 are near: two rows more of them.
     const [nowNear, stillAway] = [2 * (NEAR + 2) - 1, 2 * (NEAR + 2) + 1];
     expect([name(firstAway), name(nowNear), name(stillAway)]).toEqual([
@@ -418,16 +418,8 @@ describe('entry animation', () => {
     expect(entryCalls.map(offsets)).toEqual([0, 0.25, 0.5, 0.75].map((f) => [0, f, 1]));
     expect(pictureBoxes(container).map(offsets)).toEqual(entryCalls.map(offsets));
     expect(entryCalls[2]?.timing).toEqual({ duration: 1200, delay: 0 });
-    expect(entryCalls[2]?.keyframes).toEqual([
-      { opacity: 0, transform: 'translateX(-50px)', offset: 0 },
-      {
-        opacity: 0,
-        transform: 'translateX(-50px)',
-        offset: 0.5,
-        easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
-      },
-      { opacity: 1, transform: 'none', offset: 1 },
-    ]);
+    // The keyframes themselves: entryMotion.test.ts.
+    expect(entryCalls[2]?.keyframes).toEqual(entryKeyframes(entryBegin(2, 4), 'X'));
     expect(pictureBoxes(container)[2]?.keyframes[0]).toMatchObject({
       transform: 'translateY(-50px)',
     });
