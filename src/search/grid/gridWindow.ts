@@ -1,7 +1,11 @@
 import { TAB_BAR_SHARE, TOOLBAR_HEIGHT } from '../../cosntance/size';
 
-// The grid's gaps, in logical pixels. The grid sets them on itself from here, and the rows built
-// are counted with them: one source, so the two cannot drift apart.
+// The grid's window arithmetic: its cells and gaps, the rows a screen holds, the rows to build.
+
+/**
+ * The grid's gaps, in logical pixels. The grid sets them on itself from here, and the rows built
+ * are counted with them: one source, so the two cannot drift apart.
+ */
 export const COLUMN_GAP = 20;
 export const ROW_GAP = 26;
 
