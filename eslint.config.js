@@ -70,7 +70,8 @@ export default tseslint.config(
   },
   {
     // By folder, so that a new file is covered too. In src/search every .ts file is the Stationen
-    // tab's state and logic; its UI is the .tsx screens and the Ionic adapters, named ionic*.ts.
+    // tab's state and logic; its UI is the .tsx screens, the Ionic adapters, named ionic*.ts, and
+    // the React hooks, named use*.ts.
     files: [
       'src/model/**/*.ts',
       'src/controller/**/*.ts',
@@ -78,7 +79,7 @@ export default tseslint.config(
       'src/utils/**/*.ts',
       'src/search/**/*.ts',
     ],
-    ignores: ['src/search/**/ionic*.ts'],
+    ignores: ['src/search/**/ionic*.ts', 'src/search/**/use*.ts'],
     rules: { 'no-restricted-imports': ['error', uiAndDevice] },
   },
   {

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BOTTOM_SPACE, ROW_GAP } from '../src/search/grid/gridWindow';
 import { recordNotifications, stubStations } from './support';
 import { scaleText } from './webkit/textScale.mjs';
 
@@ -120,15 +121,18 @@ test('with text at 200 %, the taller rows are built wherever the list is scrolle
     // The built cards cover the grid's view, up to a row's gap or the grid's end space.
     await expect
       .poll(() =>
-        grid.evaluate((el) => {
-          const view = el.getBoundingClientRect();
-          const shown = [...el.querySelectorAll('.station-entry')]
-            .map((e) => e.getBoundingClientRect())
-            .filter((box) => box.bottom > view.top && box.top < view.bottom);
-          const top = Math.min(...shown.map((box) => box.top));
-          const bottom = Math.max(...shown.map((box) => box.bottom));
-          return top <= view.top + 26 && bottom >= view.bottom - 0.04 * innerHeight - 1;
-        }),
+        grid.evaluate(
+          (el, { gap, endSpace }) => {
+            const view = el.getBoundingClientRect();
+            const shown = [...el.querySelectorAll('.station-entry')]
+              .map((e) => e.getBoundingClientRect())
+              .filter((box) => box.bottom > view.top && box.top < view.bottom);
+            const top = Math.min(...shown.map((box) => box.top));
+            const bottom = Math.max(...shown.map((box) => box.bottom));
+            return top <= view.top + gap && bottom >= view.bottom - endSpace * innerHeight - 1;
+          },
+          { gap: ROW_GAP, endSpace: BOTTOM_SPACE },
+        ),
       )
       .toBe(true);
   }

@@ -5,7 +5,7 @@ import { StationHeading } from '../search/StationHeading';
 import { HomeScreen } from '../Home/HomeScreen';
 import { CommonBottomTab } from '../Home/CommonBottomTab';
 import { DetailScreen } from '../search/DetailScreen';
-import { StationGrid } from '../search/StationGrid';
+import { StationGrid } from '../search/grid/StationGrid';
 
 const station = { title_en: 'Nordertor', image_preview_path: null, distance: '12.5' };
 

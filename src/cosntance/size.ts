@@ -108,9 +108,17 @@ export function screenFrame(): Frame {
   return frame;
 }
 
-/** Stores the current frame's size into `height`, then `width`. */
-export function writeScreenSize(): void {
+/** The sizes a screen is drawn at: the frame's, and the user's text size. */
+export interface ScreenSize {
+  width: number;
+  height: number;
+  textScale: number;
+}
+
+/** Stores the current frame's size into `height`, then `width`; answers what it stored. */
+export function writeScreenSize(): ScreenSize {
   const current = screenFrame();
   height = current.height;
   width = current.width;
+  return { width, height, textScale };
 }

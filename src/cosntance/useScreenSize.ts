@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { noteShownAgain, writeScreenSize } from './size';
+import { noteShownAgain, writeScreenSize, type ScreenSize } from './size';
 
 // The app back in front may bring a text size that the user changed meanwhile.
 let shown = 0;
@@ -24,9 +24,10 @@ const snapshot = () => `${window.innerWidth}x${window.innerHeight}@${shown}`;
 
 /**
  * Call first in every screen's render: re-renders the screen when the viewport changes or the
- * app comes back to the front, and writes the size globals before anything reads them.
+ * app comes back to the front, and writes the size globals before anything reads them. Answers
+ * the sizes it wrote, for the components that take them from here rather than from the globals.
  */
-export function useScreenSize(): void {
+export function useScreenSize(): ScreenSize {
   useSyncExternalStore(subscribe, snapshot, snapshot);
-  writeScreenSize();
+  return writeScreenSize();
 }

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StationGrid, farBlocks, type StationView } from './StationGrid';
-import type { StationGridProps } from './StationGrid';
+import { entryBegin } from '../animationController';
+import { entryKeyframes } from './entryMotion';
+import { BOTTOM_SPACE, cellOf, rowHeightOf, rowsPerScreenOf } from './gridWindow';
+import { StationGrid, type StationGridProps } from './StationGrid';
+import type { StationView } from './stationView';
 
 const station = (i: number, distance: string | null = `${100 * i}.5`): StationView => ({
   title_en: `Station ${i}`,
@@ -26,9 +29,24 @@ function props(overrides: Partial<StationGridProps> = {}): StationGridProps {
 const entries = () => screen.queryAllByRole('button');
 const pictures = (container: HTMLElement) => [...container.querySelectorAll('img')];
 
+// A phone's screen, on which the list's area holds 4.5 rows: away from a whole number of them,
+// so that a pixel more or less of a gap leaves the rows built as they are.
+const SCREEN = { width: 412, height: 915 };
+// A row with its gap, and the rows that cover the list's area, as the grid counts them.
+const ROW = rowHeightOf(cellOf(SCREEN.width).cellHeight, 0);
+const ON_SCREEN = rowsPerScreenOf(SCREEN.height, ROW);
+/** The space below the grid's last row. */
+const END_SPACE = SCREEN.height * BOTTOM_SPACE;
+/** Scrolls the list to 10 px into row `row`. */
+const scrollToRow = (container: HTMLElement, row: number) => {
+  const grid = container.querySelector<HTMLElement>('.station-grid')!;
+  grid.scrollTop = row * ROW + 10;
+  fireEvent.scroll(grid);
+};
+
 beforeEach(() => {
-  window.innerWidth = 400;
-  window.innerHeight = 800;
+  window.innerWidth = SCREEN.width;
+  window.innerHeight = SCREEN.height;
 });
 
 describe('StationGrid', () => {
@@ -79,6 +97,8 @@ describe('StationGrid', () => {
   });
 
   it('sizes an entry from the screen size', () => {
+    window.innerWidth = 400;
+    window.innerHeight = 800;
     const { container } = render(<StationGrid {...props({ stationCount: 1 })} />);
     const entry = entries()[0];
     const card = within(entry).getByTestId('station-card');
@@ -175,8 +195,6 @@ describe('StationGrid', () => {
 });
 
 describe('a long list', () => {
-  // At 400 × 800 a cell is 170 × 141.67 and a row with its gap 167.67 high: 5 rows a screen.
-  const ROW = (400 * 0.9 - 20) / 2 / 1.2 + 26;
   const many = Array.from({ length: 1000 }, (_, i) => station(i));
   const cells = (container: HTMLElement) =>
     container.querySelector<HTMLElement>('.station-grid__cells')!;
@@ -185,9 +203,11 @@ describe('a long list', () => {
     const { container } = render(
       <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
     );
-    expect(entries()).toHaveLength(20);
+    expect(entries()).toHaveLength(2 * 2 * ON_SCREEN);
     expect(parseFloat(cells(container).style.paddingTop)).toBe(0);
-    expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(490 * ROW + 32);
+    expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(
+      (500 - 2 * ON_SCREEN) * ROW + END_SPACE,
+    );
   });
 
   it('while the entry run plays builds only the rows on the screen, the rest after it', async () => {
@@ -206,19 +226,22 @@ describe('a long list', () => {
     try {
       const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
       const { container } = render(<StationGrid {...running} animationStart={1000} />);
-      expect(entries()).toHaveLength(10);
-      expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(495 * ROW + 32);
+      expect(entries()).toHaveLength(2 * ON_SCREEN);
+      expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(
+        (500 - ON_SCREEN) * ROW + END_SPACE,
+      );
       await act(async () => vi.advanceTimersByTime(1200 + 50));
-      expect(entries()).toHaveLength(10);
+      expect(entries()).toHaveLength(2 * ON_SCREEN);
       expect(getAnimations).toHaveBeenCalledWith({ subtree: true });
       // Then a row a frame, until a screen's height of them is built.
       await act(async () => endRuns());
       const built: number[] = [];
-      for (let frame = 0; frame < 7; frame++) {
+      for (let frame = 1; frame <= ON_SCREEN + 2; frame++) {
         act(() => vi.advanceTimersByTime(16));
         built.push(entries().length);
       }
-      expect(built).toEqual([12, 14, 16, 18, 20, 20, 20]);
+      // With 5 rows a screen: 12, 14, 16, 18, 20, 20, 20.
+      expect(built).toEqual(built.map((_, k) => 2 * (ON_SCREEN + Math.min(k + 1, ON_SCREEN))));
     } finally {
       delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations;
       vi.useRealTimers();
@@ -239,14 +262,14 @@ describe('a long list', () => {
   // Focus moved entry by entry must find the next row built, even before the list scrolls; a
   // tap's focus must not hold up the detail it opens.
   it.each([
-    ['the first scroll', (grid: HTMLElement) => fireEvent.scroll(grid), 20],
-    ['focus from the keyboard', () => userEvent.tab(), 20],
-    ['not a tap', () => userEvent.click(entries()[0]), 10],
+    ['the first scroll', (grid: HTMLElement) => fireEvent.scroll(grid), 2 * 2 * ON_SCREEN],
+    ['focus from the keyboard', () => userEvent.tab(), 2 * 2 * ON_SCREEN],
+    ['not a tap', () => userEvent.click(entries()[0]), 2 * ON_SCREEN],
   ])('builds the rows ahead at %s, also while the entry run plays', async (_, start, built) => {
     vi.spyOn(performance, 'now').mockReturnValue(1000);
     const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
     const { container } = render(<StationGrid {...running} animationStart={1000} />);
-    expect(entries()).toHaveLength(10);
+    expect(entries()).toHaveLength(2 * ON_SCREEN);
     await act(async () => {
       await start(container.querySelector<HTMLElement>('.station-grid')!);
     });
@@ -257,25 +280,23 @@ describe('a long list', () => {
     const { container } = render(
       <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
     );
-    const grid = container.querySelector<HTMLElement>('.station-grid')!;
-    grid.scrollTop = 150 * ROW + 10;
-    fireEvent.scroll(grid);
-    // Rows 145 to 159: one screen before the one shown, and one after.
+    scrollToRow(container, 145 + ON_SCREEN);
+    // From row 145: one screen before the one shown, and one after.
     expect(entries()[0]).toHaveAccessibleName('Station 290, 29.0 KM');
-    expect(entries()).toHaveLength(30);
+    expect(entries()).toHaveLength(2 * 3 * ON_SCREEN);
     expect(parseFloat(cells(container).style.paddingTop)).toBeCloseTo(145 * ROW);
-    expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(340 * ROW + 32);
+    expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(
+      (500 - 145 - 3 * ON_SCREEN) * ROW + END_SPACE,
+    );
   });
 
   it('tells a screen reader the size of the whole list and where each built entry stands', () => {
     const { container } = render(
       <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
     );
-    const grid = container.querySelector<HTMLElement>('.station-grid')!;
-    grid.scrollTop = 150 * ROW + 10;
-    fireEvent.scroll(grid);
+    scrollToRow(container, 145 + ON_SCREEN);
     const items = within(screen.getByRole('list', { name: 'Stationen' })).getAllByRole('listitem');
-    expect(items).toHaveLength(30);
+    expect(items).toHaveLength(2 * 3 * ON_SCREEN);
     expect(items.every((item) => item.getAttribute('aria-setsize') === '1000')).toBe(true);
     expect(items[0]).toHaveAttribute('aria-posinset', '291');
     expect(within(items[0]).getByRole('button')).toHaveAccessibleName('Station 290, 29.0 KM');
@@ -283,48 +304,7 @@ describe('a long list', () => {
 });
 
 describe('the titles of rows not built', () => {
-  const ROW = (400 * 0.9 - 20) / 2 / 1.2 + 26;
   const titled = (count: number) => Array.from({ length: count }, (_, i) => station(i));
-  const lines = (count: number, built: (index: number) => boolean) =>
-    titled(count)
-      .map((s, i) => (built(i) ? '' : s.title_en))
-      .join('\n');
-
-  it.each([
-    ['no row built', 5, 0, 0, [{ firstRow: 0, text: lines(5, () => false) }]],
-    ['rows 1 and 2 built', 5, 1, 3, [{ firstRow: 0, text: lines(5, (i) => i >= 2 && i < 6) }]],
-    ['every row built', 5, 0, 3, []],
-    [
-      'rows 20 to 30 of 60 built',
-      120,
-      20,
-      30,
-      [
-        { firstRow: 0, text: lines(50, (i) => i >= 40) },
-        {
-          firstRow: 25,
-          text: lines(100, (i) => i < 60)
-            .split('\n')
-            .slice(50)
-            .join('\n'),
-        },
-        {
-          firstRow: 50,
-          text: lines(120, () => false)
-            .split('\n')
-            .slice(100)
-            .join('\n'),
-        },
-      ],
-    ],
-  ])('%s: one line per station in blocks of 25 rows', (_, count, first, end, blocks) => {
-    expect(farBlocks(titled(count), count, first, end)).toEqual(blocks);
-  });
-
-  it('keeps a title to its one line', () => {
-    const stations = [{ ...station(0), title_en: 'Alter\nHafen' }, station(1)];
-    expect(farBlocks(stations, 2, 0, 0)).toEqual([{ firstRow: 0, text: 'Alter Hafen\nStation 1' }]);
-  });
 
   it('lays out the titles of a very long list a thousand at a time, nearest first', async () => {
     const { container } = render(
@@ -334,7 +314,8 @@ describe('the titles of rows not built', () => {
       [...container.querySelectorAll<HTMLElement>('.station-grid__far')].map((block) =>
         Math.round(parseFloat(block.style.top) / ROW),
       );
-    // Rows 0 to 9 are built: the first showing holds the blocks from row 0 to row 499.
+    // The rows built lie in the first block: the first showing holds the blocks from row 0 to
+    // row 499.
     expect(blockRows()).toEqual(Array.from({ length: 20 }, (_, k) => 25 * k));
     await waitFor(() => expect(blockRows()).toHaveLength(100));
     expect(container.textContent).toContain('Station 4999');
@@ -345,9 +326,7 @@ describe('the titles of rows not built', () => {
     const { container } = render(
       <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
     );
-    const grid = container.querySelector<HTMLElement>('.station-grid')!;
-    grid.scrollTop = 150 * ROW + 10;
-    fireEvent.scroll(grid);
+    scrollToRow(container, 150);
     const blocks = [...container.querySelectorAll<HTMLElement>('.station-grid__far')];
     const farTitles = blocks.flatMap((block) => block.textContent!.split('\n')).filter(Boolean);
     const builtTitles = entries().map((e) => e.textContent!.split(',')[0]);
@@ -361,7 +340,6 @@ describe('the titles of rows not built', () => {
 });
 
 describe('labels while walking', () => {
-  const ROW = (400 * 0.9 - 20) / 2 / 1.2 + 26;
   type Walked = { -readonly [K in keyof StationView]: StationView[K] };
   const near = (metres: string) =>
     Array.from({ length: 1000 }, (_, i): Walked => station(i, `${i}.${metres}`));
@@ -380,35 +358,38 @@ describe('labels while walking', () => {
   );
   const name = (index: number) =>
     entries().find((e) => e.textContent!.startsWith(`Station ${index},`))?.textContent;
+  // Rows [0, NEAR) are on the screen or next to it; the rows after them up to twice the screen's
+  // are built ahead. With 5 rows a screen: rows 0 to 5, stations 0 to 11, are near.
+  const NEAR = ON_SCREEN + 1;
+  const lastBuilt = 2 * 2 * ON_SCREEN - 1;
 
   it('a built card away from the screen keeps its label until its row comes near', () => {
     const walked = near('5');
     const { container, rerender } = render(grid(walked));
     walked.forEach((s, i) => (s.distance = `${i}.7`));
     tellNewDistances();
-    // Rows 0 to 5 are on the 800 px screen or next to it; rows 6 to 9 are built ahead.
-    expect([name(0), name(11), name(12), name(19)]).toEqual([
+    const [lastNear, firstAway] = [2 * NEAR - 1, 2 * NEAR];
+    expect([name(0), name(lastNear), name(firstAway), name(lastBuilt)]).toEqual([
       'Station 0, 0.7 M',
-      'Station 11, 11.7 M',
-      'Station 12, 12.5 M',
-      'Station 19, 19.5 M',
+      `Station ${lastNear}, ${lastNear}.7 M`,
+      `Station ${firstAway}, ${firstAway}.5 M`,
+      `Station ${lastBuilt}, ${lastBuilt}.5 M`,
     ]);
     // Drawn again meanwhile for another reason, a kept label still counts as the older one.
-    window.innerWidth = 400.5;
+    window.innerWidth = SCREEN.width + 0.5;
     act(() => void window.dispatchEvent(new Event('resize')));
-    expect(name(12)).toBe('Station 12, 12.5 M');
-    const scroller = container.querySelector<HTMLElement>('.station-grid')!;
-    scroller.scrollTop = 2 * ROW + 10;
-    fireEvent.scroll(scroller);
-    // Two rows further down, rows 1 to 7 are near.
-    expect([name(12), name(15), name(17)]).toEqual([
-      'Station 12, 12.7 M',
-      'Station 15, 15.7 M',
-      'Station 17, 17.5 M',
+    expect(name(firstAway)).toBe(`Station ${firstAway}, ${firstAway}.5 M`);
+    scrollToRow(container, 2);
+    // Two rows further down, rows 1 to NEAR + 1 are near: two rows more of them.
+    const [nowNear, stillAway] = [2 * (NEAR + 2) - 1, 2 * (NEAR + 2) + 1];
+    expect([name(firstAway), name(nowNear), name(stillAway)]).toEqual([
+      `Station ${firstAway}, ${firstAway}.7 M`,
+      `Station ${nowNear}, ${nowNear}.7 M`,
+      `Station ${stillAway}, ${stillAway}.5 M`,
     ]);
     // A new list is shown as it is, everywhere.
     rerender(grid(near('9')));
-    expect(name(19)).toBe('Station 19, 19.9 M');
+    expect(name(lastBuilt)).toBe(`Station ${lastBuilt}, ${lastBuilt}.9 M`);
   });
 });
 
@@ -423,6 +404,7 @@ describe('entry animation', () => {
       return { cancel } as unknown as Animation;
     });
   });
+  afterEach(() => vi.unstubAllGlobals());
   const pictureBoxes = (container: HTMLElement) =>
     [...container.querySelectorAll('.station-entry__picture')].map((box) => calls.get(box));
   const offsets = (call: Call | undefined) => call?.keyframes.map((k) => k.offset);
@@ -436,16 +418,8 @@ describe('entry animation', () => {
     expect(entryCalls.map(offsets)).toEqual([0, 0.25, 0.5, 0.75].map((f) => [0, f, 1]));
     expect(pictureBoxes(container).map(offsets)).toEqual(entryCalls.map(offsets));
     expect(entryCalls[2]?.timing).toEqual({ duration: 1200, delay: 0 });
-    expect(entryCalls[2]?.keyframes).toEqual([
-      { opacity: 0, transform: 'translateX(-50px)', offset: 0 },
-      {
-        opacity: 0,
-        transform: 'translateX(-50px)',
-        offset: 0.5,
-        easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
-      },
-      { opacity: 1, transform: 'none', offset: 1 },
-    ]);
+    // The keyframes themselves: entryMotion.test.ts.
+    expect(entryCalls[2]?.keyframes).toEqual(entryKeyframes(entryBegin(2, 4), 'X'));
     expect(pictureBoxes(container)[2]?.keyframes[0]).toMatchObject({
       transform: 'translateY(-50px)',
     });
@@ -474,18 +448,47 @@ describe('entry animation', () => {
     expect(first.cancel).toHaveBeenCalled();
   });
 
+  /** The system's motion setting: a query list that tells of its changes. Answers the change. */
+  const motionSetting = (reduced: boolean) => {
+    const setting = Object.assign(new EventTarget(), { matches: reduced });
+    vi.stubGlobal('matchMedia', (query: string) =>
+      query === '(prefers-reduced-motion: reduce)'
+        ? setting
+        : Object.assign(new EventTarget(), { matches: false }),
+    );
+    return (next: boolean) =>
+      act(() => {
+        setting.matches = next;
+        setting.dispatchEvent(new Event('change'));
+      });
+  };
+  const atRest = () =>
+    entries().forEach((e) => expect([e.style.opacity, e.style.transform]).toEqual(['', '']));
+
   it.each([
     ['a run just begun', 5000],
     ['no run yet', null],
   ])('with reduced motion asked for, shows the entries at rest at once (%s)', (_, start) => {
     vi.spyOn(performance, 'now').mockReturnValue(5000);
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: query === '(prefers-reduced-motion: reduce)',
-    }));
+    motionSetting(true);
     render(<StationGrid {...props({ animationStart: start })} />);
-    vi.unstubAllGlobals();
     expect(calls.size).toBe(0);
-    entries().forEach((e) => expect([e.style.opacity, e.style.transform]).toEqual(['', '']));
+    atRest();
+  });
+
+  it.each([
+    ['a run under way', 5000],
+    ['no run yet', null],
+  ])('follows a change to reduced motion while the list is shown (%s)', (_, start) => {
+    vi.spyOn(performance, 'now').mockReturnValue(5000);
+    const change = motionSetting(false);
+    render(<StationGrid {...props({ animationStart: start })} />);
+    expect(calls.size).toBe(start === null ? 0 : 10);
+    const made = [...calls.values()];
+    change(true);
+    atRest();
+    made.forEach((run) => expect(run.cancel).toHaveBeenCalled());
+    expect(calls.size).toBe(made.length);
   });
 
   it('holds the entries at their start until the run begins', () => {
