@@ -174,6 +174,68 @@ describe('the Android HTTP plugin', () => {
     expect(Buffer.from(resolved!.data, 'base64').toString()).toBe('{"moved":true}');
   });
 
+  it.each([
+    // As Android's HttpURLConnection follows, which the JDK's alone would not for a 308.
+    ...[300, 301, 302, 303, 307, 308].map((status) => [status, '/next', 'followed'] as const),
+    [302, 'next', 'followed'],
+    [302, 'https://127.0.0.1:1/next', 'kept'],
+    [302, 'ftp://127.0.0.1/next', 'kept'],
+    [302, undefined, 'kept'],
+    [304, '/next', 'kept'],
+  ])('takes a %i to %s as %s', async (status, location, outcome) => {
+    const url = await serve((req, res) => {
+      if (req.url === '/next') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{}');
+      } else {
+        res.writeHead(status, location === undefined ? {} : { Location: location });
+        res.end();
+      }
+    });
+    const { resolved } = await probe(`${url}/start`, 5000);
+    expect(resolved).toMatchObject(
+      outcome === 'followed'
+        ? { status: 200, url: `${url}/next`, data: Buffer.from('{}').toString('base64') }
+        : { status, url: `${url}/start`, data: '' },
+    );
+  });
+
+  it('follows 20 redirects and gives up at the 21st', async () => {
+    const url = await serve((req, res) => {
+      const hop = Number(req.url!.slice(1));
+      res.writeHead(302, { Location: `/${hop + 1}` });
+      res.end();
+    });
+    const twenty = await serve((req, res) => {
+      const hop = Number(req.url!.slice(1));
+      if (hop === 20) res.end('{}');
+      else res.writeHead(302, { Location: `/${hop + 1}` }).end();
+    });
+    expect((await probe(`${twenty}/0`, 5000)).resolved).toMatchObject({
+      status: 200,
+      url: `${twenty}/20`,
+    });
+    expect((await probe(`${url}/0`, 5000)).rejected).toEqual({
+      message: 'More than 20 redirects',
+      code: 'ProtocolException',
+    });
+  });
+
+  it('counts the redirects into the time limit', async () => {
+    // Each hop alone is well within the limit; the three together are not.
+    const url = await serve((req, res) => {
+      const hop = Number(req.url!.slice(1));
+      setTimeout(() => {
+        if (hop === 3) res.end('{}');
+        else res.writeHead(302, { Location: `/${hop + 1}` }).end();
+      }, 300);
+    });
+    expect((await probe(`${url}/0`, 700)).rejected).toEqual({
+      message: 'No complete answer within 700 ms',
+      code: 'SocketTimeoutException',
+    });
+  });
+
   it.each([201, 204, 304, 404, 500, 503])('reads no body of a %i answer', async (status) => {
     const url = await serve((_req, res) => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
