@@ -12,6 +12,11 @@ import type { RawHttpAnswer, RawHttpPlugin } from '../src/platform/contracts';
 import { nativeHttpClient } from '../src/platform/nativeHttp';
 
 const root = join(__dirname, '..');
+// The JDK under JAVA_HOME when it is set (.ci/run runs these tests once per JDK), else the PATH's.
+const jdkTool = (name: string) =>
+  process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', name) : name;
+const javac = jdkTool('javac');
+const java = jdkTool('java');
 const javaFiles = (dir: string, name = /\.java$/) =>
   readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
     .filter((path) => name.test(path))
@@ -30,9 +35,9 @@ let requests: IncomingMessage[];
 
 beforeAll(() => {
   try {
-    execFileSync('javac', ['-version'], { stdio: 'ignore' });
+    execFileSync(javac, ['-version'], { stdio: 'ignore' });
   } catch {
-    throw new Error('These tests need a JDK: javac was not found (.ci/run installs one)');
+    throw new Error(`These tests need a JDK: ${javac} was not found (.ci/run installs one)`);
   }
   classes = mkdtempSync(join(tmpdir(), 'rawhttp-'));
   const sources = [
@@ -41,7 +46,7 @@ beforeAll(() => {
   ];
   // Java 8's library: nearer to what Android has than the JDK's own (API levels are Android lint's).
   execFileSync(
-    'javac',
+    javac,
     ['--release', '8', '-Xlint:all,-options', '-Werror', '-d', classes, ...sources],
     { stdio: 'pipe' },
   );
@@ -76,7 +81,7 @@ function probe(url: string, timeLimitMs: number, headers: Record<string, string>
   for (const [name, value] of Object.entries(headers)) args.push(`${name}=${value}`);
   return new Promise<Settled>((resolve, reject) => {
     execFile(
-      'java',
+      java,
       args,
       { timeout: 30_000, maxBuffer: 64 * 1024 * 1024 },
       (error, stdout, stderr) => {
