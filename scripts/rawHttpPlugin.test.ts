@@ -179,9 +179,10 @@ describe('the Android HTTP plugin', () => {
     expect(Buffer.from(resolved!.data, 'base64').toString()).toBe('{"moved":true}');
   });
 
-  it.each([
+  type RedirectCase = [number, string | undefined, 'followed' | 'kept'];
+  it.each<RedirectCase>([
     // As Android's HttpURLConnection follows, which the JDK's alone would not for a 308.
-    ...[300, 301, 302, 303, 307, 308].map((status) => [status, '/next', 'followed'] as const),
+    ...[300, 301, 302, 303, 307, 308].map((status): RedirectCase => [status, '/next', 'followed']),
     [302, 'next', 'followed'],
     [302, 'https://127.0.0.1:1/next', 'kept'],
     [302, 'ftp://127.0.0.1/next', 'kept'],
