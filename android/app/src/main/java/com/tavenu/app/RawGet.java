@@ -43,18 +43,16 @@ final class RawGet {
     private RawGet() {}
 
     /*
-     * The time limit bounds the whole answer, redirects included, and nothing but the thread that
-     * reads ends the request. A disconnect() from another thread cannot: on the JDK it closes the
-     * body stream, whose close() takes the lock that read() holds while it waits for the next
-     * bytes (sun/net/www/http/ChunkedInputStream.java, read() and close() both take readLock, in
-     * OpenJDK 17 and 25 alike), so it waits for the reader instead of ending it. Hence:
-     * - the redirects are followed here, one connection per hop, each with what is left of the
-     *   limit as its connect and read time-out (the JDK sets a connection's SO_TIMEOUT once, when
-     *   it connects: sun/net/NetworkClient.java doConnect, setSoTimeout(readTimeout); a later
-     *   setReadTimeout() does not reach it);
-     * - the reading loop checks the deadline after every read, so a body that trickles in ends at
-     *   the first read past the limit, and one that stops ends at the read time-out.
-     * Any SocketTimeoutException therefore means the limit is used up.
+     * The time limit bounds the whole answer, redirects included, and only the reading thread ends
+     * the request. A disconnect() from another thread cannot: on the JDK it closes the body stream
+     * (sun/net/www/protocol/http/HttpURLConnection.java disconnect(), 17: 3204, 25: 2735), and
+     * ChunkedInputStream's close() takes the readLock that read() holds while it waits for more
+     * bytes (sun/net/www/http/ChunkedInputStream.java 677-716 and 762-773, the same in 17 and 25).
+     * So each hop gets what is left of the limit as its connect and read time-out (a connection's
+     * SO_TIMEOUT is set once, as it connects: sun/net/NetworkClient.java doConnect, 17: 187,
+     * 25: 170; on Android, StreamAllocation.newStream), and the reading loop checks the deadline
+     * after every read: a trickling body ends at the first read past the limit, a stalled one at
+     * the read time-out. Any SocketTimeoutException therefore means the limit is used up.
      */
     static Answer get(URL url, Map<String, String> requestHeaders, int timeLimitMs) throws IOException {
         checkProtocol(url);
