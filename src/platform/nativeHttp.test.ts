@@ -185,6 +185,11 @@ describe('what the native plugin refuses, redirects and gives up on', () => {
       'file:///etc/passwd',
       { message: 'get needs an http(s) url and a positive timeLimitMs' },
     ],
+    [
+      'android',
+      'http://x.test/list',
+      { message: 'Cleartext HTTP traffic to x.test not permitted', code: 'IOException' },
+    ],
   ])('%s refuses %s, and the error reaches the app as it is', async (platform, url, error) => {
     const { plugin, http } = serviceOver(stations, platform);
     const refused = await http.get(new URL(url), 1000).catch((e: unknown) => e);
@@ -205,7 +210,17 @@ describe('what the native plugin refuses, redirects and gives up on', () => {
       moved(302, `http://${HOST}/`),
       { message: 'something went wrong' },
     ],
-    ['a 302 to plain http', 'ios', moved(302, `http://${HOST}/`), LONG],
+    [
+      'a 302 to plain http',
+      'ios',
+      moved(302, `http://${HOST}/`),
+      {
+        message:
+          'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+        code: 'NSURLErrorDomain',
+      },
+    ],
+    ['a 302 to plain http on the local network', 'ios', moved(302, 'http://192.168.1.20/'), LONG],
     [
       'a 302 without a Location',
       'android',

@@ -95,6 +95,11 @@ export class FakeRawHttp implements RawHttpPlugin {
     let elapsed = 0;
     let url = start;
     for (let redirects = 0; ; redirects++) {
+      const refused = this.#cleartextRefused(url);
+      if (refused) {
+        await wait(elapsed);
+        throw refused;
+      }
       const answer = this.at.get(url.href) ?? this.answer;
       elapsed += this.hang ? Infinity : (answer.delayMs ?? 0);
       if (elapsed >= timeLimitMs) {
@@ -122,6 +127,24 @@ export class FakeRawHttp implements RawHttpPlugin {
       }
       url = next;
     }
+  }
+
+  /** Plain http where the app's own policy forbids it, as each platform refuses it. */
+  #cleartextRefused(url: URL): RawHttpError | null {
+    if (url.protocol !== 'http:') return null;
+    const host = url.hostname;
+    if (this.platform === 'android') {
+      // res/xml/network_security_config.xml; the platform's HttpHandler.CleartextURLFilter.
+      if (host === '127.0.0.1' || host === 'localhost') return null;
+      return new RawHttpError(`Cleartext HTTP traffic to ${host} not permitted`, 'IOException');
+    }
+    // Info.plist: NSAllowsLocalNetworking lets through IP addresses, unqualified names and .local.
+    if (/^[\d.]+$|^\[|^[^.]+$|\.local$/i.test(host)) return null;
+    // NSURLErrorAppTransportSecurityRequiresSecureConnection.
+    return new RawHttpError(
+      'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+      'NSURLErrorDomain',
+    );
   }
 
   #redirectTarget(from: URL, answer: ServerAnswer): URL | null {
