@@ -12,6 +12,11 @@ import type { RawHttpAnswer, RawHttpPlugin } from '../src/platform/contracts';
 import { nativeHttpClient } from '../src/platform/nativeHttp';
 
 const root = join(__dirname, '..');
+// The JDK under JAVA_HOME when it is set (.ci/run runs these tests once per JDK), else the PATH's.
+const jdkTool = (name: string) =>
+  process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', name) : name;
+const javac = jdkTool('javac');
+const java = jdkTool('java');
 const javaFiles = (dir: string, name = /\.java$/) =>
   readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
     .filter((path) => name.test(path))
@@ -30,9 +35,9 @@ let requests: IncomingMessage[];
 
 beforeAll(() => {
   try {
-    execFileSync('javac', ['-version'], { stdio: 'ignore' });
+    execFileSync(javac, ['-version'], { stdio: 'ignore' });
   } catch {
-    throw new Error('These tests need a JDK: javac was not found (.ci/run installs one)');
+    throw new Error(`These tests need a JDK: ${javac} was not found (.ci/run installs one)`);
   }
   classes = mkdtempSync(join(tmpdir(), 'rawhttp-'));
   const sources = [
@@ -41,7 +46,7 @@ beforeAll(() => {
   ];
   // Java 8's library: nearer to what Android has than the JDK's own (API levels are Android lint's).
   execFileSync(
-    'javac',
+    javac,
     ['--release', '8', '-Xlint:all,-options', '-Werror', '-d', classes, ...sources],
     { stdio: 'pipe' },
   );
@@ -76,7 +81,7 @@ function probe(url: string, timeLimitMs: number, headers: Record<string, string>
   for (const [name, value] of Object.entries(headers)) args.push(`${name}=${value}`);
   return new Promise<Settled>((resolve, reject) => {
     execFile(
-      'java',
+      java,
       args,
       { timeout: 30_000, maxBuffer: 64 * 1024 * 1024 },
       (error, stdout, stderr) => {
@@ -172,6 +177,69 @@ describe('the Android HTTP plugin', () => {
     expect(resolved!.status).toBe(200);
     expect(resolved!.url).toBe(`${target}/elsewhere`);
     expect(Buffer.from(resolved!.data, 'base64').toString()).toBe('{"moved":true}');
+  });
+
+  type RedirectCase = [number, string | undefined, 'followed' | 'kept'];
+  it.each<RedirectCase>([
+    // As Android's HttpURLConnection follows, which the JDK's alone would not for a 308.
+    ...[300, 301, 302, 303, 307, 308].map((status): RedirectCase => [status, '/next', 'followed']),
+    [302, 'next', 'followed'],
+    [302, 'https://127.0.0.1:1/next', 'kept'],
+    [302, 'ftp://127.0.0.1/next', 'kept'],
+    [302, undefined, 'kept'],
+    [304, '/next', 'kept'],
+  ])('takes a %i to %s as %s', async (status, location, outcome) => {
+    const url = await serve((req, res) => {
+      if (req.url === '/next') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{}');
+      } else {
+        res.writeHead(status, location === undefined ? {} : { Location: location });
+        res.end();
+      }
+    });
+    const { resolved } = await probe(`${url}/start`, 5000);
+    expect(resolved).toMatchObject(
+      outcome === 'followed'
+        ? { status: 200, url: `${url}/next`, data: Buffer.from('{}').toString('base64') }
+        : { status, url: `${url}/start`, data: '' },
+    );
+  });
+
+  it('follows 20 redirects and gives up at the 21st', async () => {
+    const url = await serve((req, res) => {
+      const hop = Number(req.url!.slice(1));
+      res.writeHead(302, { Location: `/${hop + 1}` });
+      res.end();
+    });
+    const twenty = await serve((req, res) => {
+      const hop = Number(req.url!.slice(1));
+      if (hop === 20) res.end('{}');
+      else res.writeHead(302, { Location: `/${hop + 1}` }).end();
+    });
+    expect((await probe(`${twenty}/0`, 5000)).resolved).toMatchObject({
+      status: 200,
+      url: `${twenty}/20`,
+    });
+    expect((await probe(`${url}/0`, 5000)).rejected).toEqual({
+      message: 'More than 20 redirects',
+      code: 'ProtocolException',
+    });
+  });
+
+  it('counts the redirects into the time limit', async () => {
+    // Each hop alone is well within the limit; the three together are not.
+    const url = await serve((req, res) => {
+      const hop = Number(req.url!.slice(1));
+      setTimeout(() => {
+        if (hop === 3) res.end('{}');
+        else res.writeHead(302, { Location: `/${hop + 1}` }).end();
+      }, 300);
+    });
+    expect((await probe(`${url}/0`, 700)).rejected).toEqual({
+      message: 'No complete answer within 700 ms',
+      code: 'SocketTimeoutException',
+    });
   });
 
   it.each([201, 204, 304, 404, 500, 503])('reads no body of a %i answer', async (status) => {

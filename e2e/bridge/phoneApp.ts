@@ -26,12 +26,18 @@ function headers(platform: NativePlatform): PluginHeader[] {
 }
 
 /** The station list as the backend sends it (UTF-8 JSON). */
-export function stationServer(locations: object[]): FakeRawHttp {
-  return new FakeRawHttp({
-    status: 200,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: new TextEncoder().encode(JSON.stringify({ status: true, locations })),
-  });
+export function stationServer(
+  locations: object[],
+  platform: NativePlatform = 'android',
+): FakeRawHttp {
+  return new FakeRawHttp(
+    {
+      status: 200,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: new TextEncoder().encode(JSON.stringify({ status: true, locations })),
+    },
+    platform,
+  );
 }
 
 /** A phone with the app installed and nothing granted yet. */
@@ -50,7 +56,11 @@ export function freshDevices(platform: NativePlatform, locations: object[]): Dev
       name,
     });
   }
-  return { phone: new FakePhone(platform), notifications, http: stationServer(locations) };
+  return {
+    phone: new FakePhone(platform),
+    notifications,
+    http: stationServer(locations, platform),
+  };
 }
 
 /**

@@ -4,6 +4,7 @@
 // (files under node_modules, line numbers of the installed versions).
 import type { FakeNotificationPlugin } from '../../src/test/fakes/fakeNotificationPlugin';
 import type { FakePhone } from '../../src/test/fakes/fakePhone';
+import type { RawHttpOptions } from '../../src/platform/contracts';
 import type { FakeRawHttp } from '../../src/test/fakes/fakeRawHttp';
 import { answering, type NativeCall, type NativeSide, type PluginModel } from './nativeSide';
 
@@ -134,20 +135,9 @@ export function nativePlugins(
       checkExactNotificationSetting: answering(() => notifications.checkExactNotificationSetting()),
     },
 
-    // RawHttpPlugin.java (get: url and a positive timeLimitMs, else rejected) and
-    // RawHttpPlugin.swift (also an http(s) url); the answer from FakeRawHttp.
+    // RawHttpPlugin.java and RawHttpPlugin.swift, as FakeRawHttp models them.
     RawHttp: {
-      get: answering(async (options) => {
-        const { url, timeLimitMs } = options;
-        const httpUrl = typeof url === 'string' && /^https?:\/\//i.test(url);
-        if (typeof url !== 'string' || !(typeof timeLimitMs === 'number' && timeLimitMs > 0)) {
-          throw new Error('get needs a url and a positive timeLimitMs');
-        }
-        if (!android && !httpUrl) {
-          throw new Error('get needs an http(s) url and a positive timeLimitMs');
-        }
-        return http.get(options as unknown as Parameters<FakeRawHttp['get']>[0]);
-      }),
+      get: answering((options) => http.get(options as unknown as RawHttpOptions)),
     },
 
     App: {

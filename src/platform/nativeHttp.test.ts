@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { SearchController } from '../controller/SearchController';
 import { FETCH_TIME_LIMIT_MS, SearchService } from '../services/SearchService';
-import { FakeRawHttp, type ServerAnswer } from '../test/fakes/fakeRawHttp';
+import { FakeRawHttp, type RawHttpPlatform, type ServerAnswer } from '../test/fakes/fakeRawHttp';
 import { nativeHttpClient, platformHttpClient } from './nativeHttp';
 import { fetchHttpClient } from './fetchHttp';
 
@@ -10,8 +10,8 @@ const HOST = 'api.example.org';
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
-function serviceOver(answer: ServerAnswer) {
-  const plugin = new FakeRawHttp(answer);
+function serviceOver(answer: ServerAnswer, platform: RawHttpPlatform = 'android') {
+  const plugin = new FakeRawHttp(answer, platform);
   const http = nativeHttpClient(plugin);
   return { plugin, service: new SearchService(HOST, { http }), http };
 }
@@ -139,6 +139,162 @@ describe('the native HTTP client', () => {
       const error = await result;
       expect(error).toBeInstanceOf(DOMException);
       expect((error as DOMException).name).toBe('TimeoutError');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('what the native plugin refuses, redirects and gives up on', () => {
+  const LOCATIONS = `https://${HOST}/api/v1/locations`;
+  const stations: ServerAnswer = {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    body: utf8(LONG),
+  };
+  const moved = (status: number, location: string, delayMs = 0): ServerAnswer => ({
+    status,
+    headers: { Location: location },
+    body: utf8(''),
+    delayMs,
+  });
+
+  it.each<[RawHttpPlatform, string, { message: string; code?: string }]>([
+    [
+      'android',
+      'ftp://x.test/list',
+      { message: 'Not an HTTP URL: ftp://x.test/list', code: 'IOException' },
+    ],
+    [
+      'android',
+      'file:///etc/passwd',
+      { message: 'Not an HTTP URL: file:/etc/passwd', code: 'IOException' },
+    ],
+    [
+      'android',
+      'javascript:alert(1)',
+      { message: 'unknown protocol: javascript', code: 'MalformedURLException' },
+    ],
+    [
+      'ios',
+      'ftp://x.test/list',
+      { message: 'get needs an http(s) url and a positive timeLimitMs' },
+    ],
+    [
+      'ios',
+      'file:///etc/passwd',
+      { message: 'get needs an http(s) url and a positive timeLimitMs' },
+    ],
+    [
+      'android',
+      'http://x.test/list',
+      { message: 'Cleartext HTTP traffic to x.test not permitted', code: 'IOException' },
+    ],
+  ])('%s refuses %s, and the error reaches the app as it is', async (platform, url, error) => {
+    const { plugin, http } = serviceOver(stations, platform);
+    const refused = await http.get(new URL(url), 1000).catch((e: unknown) => e);
+    expect(refused).toMatchObject(error);
+    expect((refused as { code?: string }).code).toBe(error.code);
+    expect(plugin.calls).toHaveLength(1);
+  });
+
+  it.each<[string, RawHttpPlatform, ServerAnswer, string | { message: string; code?: string }]>([
+    ['a 302 to a path', 'android', moved(302, '/api/v2/locations'), LONG],
+    ['a 308 to a path', 'android', moved(308, '/api/v2/locations'), LONG],
+    ['a 301 to a relative path', 'ios', moved(301, 'v2/locations'), LONG],
+    ['a 303 to another https origin', 'android', moved(303, 'https://mirror.example.org/'), LONG],
+    // Android's client keeps to the protocol it started with; URLSession does not.
+    [
+      'a 302 to plain http',
+      'android',
+      moved(302, `http://${HOST}/`),
+      { message: 'something went wrong' },
+    ],
+    [
+      'a 302 to plain http',
+      'ios',
+      moved(302, `http://${HOST}/`),
+      {
+        message:
+          'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+        code: 'NSURLErrorDomain',
+      },
+    ],
+    ['a 302 to plain http on the local network', 'ios', moved(302, 'http://192.168.1.20/'), LONG],
+    [
+      'a 302 without a Location',
+      'android',
+      { ...moved(302, ''), headers: {} },
+      { message: 'something went wrong' },
+    ],
+    [
+      'a 304 with a Location',
+      'android',
+      moved(304, '/api/v2/locations'),
+      { message: 'something went wrong' },
+    ],
+    [
+      'a redirect to itself',
+      'android',
+      moved(302, LOCATIONS),
+      { message: 'More than 20 redirects', code: 'ProtocolException' },
+    ],
+    [
+      'a redirect to itself',
+      'ios',
+      moved(302, LOCATIONS),
+      { message: 'too many HTTP redirects', code: 'NSURLErrorDomain' },
+    ],
+  ])('takes %s on %s as the phone does', async (_name, platform, first, outcome) => {
+    const { plugin, service } = serviceOver(stations, platform);
+    plugin.at.set(LOCATIONS, first);
+    const result = service.getSearchData();
+    if (typeof outcome === 'string') await expect(result).resolves.toBe(outcome);
+    else await expect(result).rejects.toMatchObject(outcome);
+  });
+
+  it.each<[RawHttpPlatform, { message: string; code: string }]>([
+    ['android', { message: 'No complete answer within 20000 ms', code: 'SocketTimeoutException' }],
+    ['ios', { message: 'The request timed out.', code: 'NSURLErrorDomain' }],
+  ])(
+    'on %s, ends the request natively at the limit, redirects included',
+    async (platform, error) => {
+      vi.useFakeTimers();
+      try {
+        // Each hop well within the limit, the three together not.
+        const { plugin, service } = serviceOver({ ...stations, delayMs: 8000 }, platform);
+        plugin.at.set(LOCATIONS, moved(302, '/a', 8000));
+        plugin.at.set(`https://${HOST}/a`, moved(302, '/b', 8000));
+        const app = service.getSearchData().catch((e: unknown) => e);
+        const native = plugin.get({
+          url: LOCATIONS,
+          headers: {},
+          timeLimitMs: FETCH_TIME_LIMIT_MS,
+        });
+        const settled = native.catch((e: unknown) => e);
+        await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS - 1);
+        let done = false;
+        void settled.then(() => (done = true));
+        await Promise.resolve();
+        expect(done).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await settled).toMatchObject(error);
+        // The app's own timer ends its wait on the same millisecond.
+        expect(await app).toMatchObject({ name: 'TimeoutError' });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('takes an answer that comes just within the limit, redirects included', async () => {
+    vi.useFakeTimers();
+    try {
+      const { plugin, service } = serviceOver({ ...stations, delayMs: 9999 });
+      plugin.at.set(LOCATIONS, moved(302, '/a', 10_000));
+      const result = service.getSearchData();
+      await vi.advanceTimersByTimeAsync(FETCH_TIME_LIMIT_MS - 1);
+      await expect(result).resolves.toBe(LONG);
     } finally {
       vi.useRealTimers();
     }

@@ -4,17 +4,15 @@ import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.net.HttpURLConnection;
+import java.net.MalformedURLException;
+import java.net.ProtocolException;
 import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
 import java.util.TreeMap;
-import java.util.concurrent.Executors;
-import java.util.concurrent.ScheduledExecutorService;
-import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
-import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * One GET through the platform's HttpURLConnection, the body handed back as the bytes that came:
@@ -39,57 +37,95 @@ final class RawGet {
         }
     }
 
-    // Connect and read time-outs bound each step; this bounds the whole answer, so a body that
-    // trickles in byte by byte ends too. (A disconnect before the connection exists does nothing;
-    // the step time-outs still end it, and the web layer's own timer ends the wait on time.)
-    private static final ScheduledExecutorService DEADLINES = Executors.newSingleThreadScheduledExecutor(runnable -> {
-        Thread thread = new Thread(runnable, "RawGet deadlines");
-        thread.setDaemon(true);
-        return thread;
-    });
+    /** As Android's HttpURLConnection (OkHttp's MAX_FOLLOW_UPS) and the JDK (http.maxRedirects). */
+    static final int MAX_REDIRECTS = 20;
 
     private RawGet() {}
 
+    /*
+     * The time limit bounds the whole answer, redirects included, and only the reading thread ends
+     * the request. A disconnect() from another thread cannot: on the JDK it closes the body stream
+     * (sun/net/www/protocol/http/HttpURLConnection.java disconnect(), 17: 3204, 25: 2735), and
+     * ChunkedInputStream's close() takes the readLock that read() holds while it waits for more
+     * bytes (sun/net/www/http/ChunkedInputStream.java 677-716 and 762-773, the same in 17 and 25).
+     * So each hop gets what is left of the limit as its connect and read time-out (a connection's
+     * SO_TIMEOUT is set once, as it connects: sun/net/NetworkClient.java doConnect, 17: 187,
+     * 25: 170; on Android, StreamAllocation.newStream), and the reading loop checks the deadline
+     * after every read: a trickling body ends at the first read past the limit, a stalled one at
+     * the read time-out. Any SocketTimeoutException therefore means the limit is used up.
+     */
     static Answer get(URL url, Map<String, String> requestHeaders, int timeLimitMs) throws IOException {
+        checkProtocol(url);
+        final long deadline = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(timeLimitMs);
+        URL current = url;
+        for (int redirects = 0; ; redirects++) {
+            final HttpURLConnection connection = (HttpURLConnection) current.openConnection();
+            try {
+                int left = millisLeft(deadline, timeLimitMs);
+                connection.setRequestMethod("GET");
+                connection.setInstanceFollowRedirects(false);
+                connection.setUseCaches(false);
+                connection.setConnectTimeout(left);
+                connection.setReadTimeout(left);
+                for (Map.Entry<String, String> header : requestHeaders.entrySet()) {
+                    connection.setRequestProperty(header.getKey(), header.getValue());
+                }
+                int status = connection.getResponseCode();
+                URL next = redirectTarget(current, status, connection.getHeaderField("Location"));
+                if (next != null) {
+                    if (redirects == MAX_REDIRECTS) {
+                        throw new ProtocolException("More than " + MAX_REDIRECTS + " redirects");
+                    }
+                    current = next;
+                    continue;
+                }
+                Map<String, String> headers = headersOf(connection);
+                byte[] body = status == 200
+                    ? readAll(connection.getInputStream(), deadline, timeLimitMs)
+                    : new byte[0];
+                return new Answer(status, headers, current.toString(), body);
+            } catch (SocketTimeoutException e) {
+                throw timeLimit(timeLimitMs);
+            } finally {
+                // On this thread: nothing else reads this connection.
+                connection.disconnect();
+            }
+        }
+    }
+
+    private static void checkProtocol(URL url) throws IOException {
         String protocol = url.getProtocol();
         if (!"https".equals(protocol) && !"http".equals(protocol)) {
             throw new IOException("Not an HTTP URL: " + url);
         }
-        final HttpURLConnection connection = (HttpURLConnection) url.openConnection();
-        connection.setRequestMethod("GET");
-        // Follows redirects within one protocol (so to another HTTPS origin too, not to plain
-        // http), up to 20.
-        connection.setInstanceFollowRedirects(true);
-        connection.setUseCaches(false);
-        connection.setConnectTimeout(timeLimitMs);
-        connection.setReadTimeout(timeLimitMs);
-        for (Map.Entry<String, String> header : requestHeaders.entrySet()) {
-            connection.setRequestProperty(header.getKey(), header.getValue());
-        }
+    }
 
-        final AtomicBoolean timeUp = new AtomicBoolean(false);
-        ScheduledFuture<?> deadline = DEADLINES.schedule(
-            () -> {
-                timeUp.set(true);
-                connection.disconnect();
-            },
-            timeLimitMs,
-            TimeUnit.MILLISECONDS
-        );
-        try {
-            int status = connection.getResponseCode();
-            Map<String, String> headers = headersOf(connection);
-            byte[] body = status == 200 ? readAll(connection.getInputStream()) : new byte[0];
-            // The deadline's disconnect may end the stream as if the body were whole.
-            if (timeUp.get()) throw timeLimit(timeLimitMs);
-            return new Answer(status, headers, connection.getURL().toString(), body);
-        } catch (IOException e) {
-            if (timeUp.get()) throw timeLimit(timeLimitMs);
-            throw e;
-        } finally {
-            deadline.cancel(false);
-            connection.disconnect();
+    /**
+     * Where a redirect leads, or null when this answer is the last: the codes and the rule of
+     * Android's HttpURLConnection (OkHttp's followUpRequest; the platform forbids switching
+     * between http and https), so the JDK, which follows no 308, answers as a phone does.
+     */
+    static URL redirectTarget(URL from, int status, String location) {
+        switch (status) {
+            case 300: case 301: case 302: case 303: case 307: case 308:
+                break;
+            default:
+                return null;
         }
+        if (location == null) return null;
+        try {
+            URL to = new URL(from, location);
+            return to.getProtocol().equals(from.getProtocol()) ? to : null;
+        } catch (MalformedURLException e) {
+            return null;
+        }
+    }
+
+    /** What is left of the limit in whole milliseconds, at least 1 (0 would mean no time-out). */
+    private static int millisLeft(long deadline, int timeLimitMs) throws SocketTimeoutException {
+        long left = deadline - System.nanoTime();
+        if (left <= 0) throw timeLimit(timeLimitMs);
+        return (int) Math.max(1, TimeUnit.NANOSECONDS.toMillis(left + 999_999));
     }
 
     private static SocketTimeoutException timeLimit(int timeLimitMs) {
@@ -111,12 +147,13 @@ final class RawGet {
         return headers;
     }
 
-    private static byte[] readAll(InputStream in) throws IOException {
+    private static byte[] readAll(InputStream in, long deadline, int timeLimitMs) throws IOException {
         try (InputStream stream = in; ByteArrayOutputStream out = new ByteArrayOutputStream()) {
             byte[] buffer = new byte[16 * 1024];
             int count;
             while ((count = stream.read(buffer)) != -1) {
                 out.write(buffer, 0, count);
+                if (deadline - System.nanoTime() <= 0) throw timeLimit(timeLimitMs);
             }
             return out.toByteArray();
         }
