@@ -15,7 +15,8 @@ import {
 import { TAB_BAR_SHARE, TOOLBAR_HEIGHT, height, textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
-import { NO_GPS, getMeterKiloMeter, type PermissionStatus } from '../utils/getMeterKiloMeter';
+import { getMeterKiloMeter } from '../utils/getMeterKiloMeter';
+import { NO_GPS, type PermissionStatus } from './permission';
 import { ENTRY_RUN_MS, FAST_OUT_SLOW_IN, entryBegin } from './animationController';
 import { WebPicture } from './WebPicture';
 import './StationGrid.css';
