@@ -392,6 +392,22 @@ describe('permission and position', () => {
     expect(state.position.latitude).toBe(AT_A.latitude);
   });
 
+  it('a permission seen granted is one change, and one rebuild', async () => {
+    t.fakes.position.permission = 'denied';
+    t.fakes.position.answerToRequest = 'denied';
+    const { state } = t.create({ fetch: pendingFetch() });
+    await flush();
+    const rebuilds = vi.fn();
+    state.subscribe(rebuilds);
+
+    t.fakes.position.permission = 'whileInUse';
+    await state.position.checkPermission();
+
+    expect(state.position.permissionStatus).toBe('ok');
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    expect(t.lines().filter((line) => line === 'updated permission')).toHaveLength(1);
+  });
+
   it('a failing one-shot position keeps the last coordinates and reports nothing', async () => {
     t.fakes.position.position = AT_A;
     const { state } = t.create({ fetch: pendingFetch() });

@@ -108,6 +108,33 @@ describe('creation', () => {
   });
 });
 
+describe('the entry run', () => {
+  it('starts during the creation when the run has the list, before the screen renders', () => {
+    setSearchModel(answer([A()]));
+    const { state } = t.create();
+    expect(state.animationController?.isStarted).toBe(true);
+    expect(state.getSnapshot().animationStart).toBe(state.animationController?.startTime);
+  });
+
+  it.each([
+    ['with its entries', [A()], 'stations', true],
+    ['empty, which starts nothing', [], 'noStations', false],
+  ] as const)('waits for the list and starts when it arrives %s', async (_, list, view, runs) => {
+    let answerNow = (_model: SearchModel) => {};
+    const fetch = fetching(() => new Promise<SearchModel>((resolve) => (answerNow = resolve)));
+    const { state } = t.create({ fetch });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.getSnapshot().view).toBe('waiting');
+    expect(state.animationController?.isStarted).toBe(false);
+
+    answerNow(answer([...list]));
+    await flush();
+
+    expect(state.getSnapshot().view).toBe(view);
+    expect(state.animationController?.isStarted).toBe(runs);
+  });
+});
+
 describe('removal', () => {
   it('logs "dispose", stops every timer and the subscription', async () => {
     const { state } = t.create();

@@ -50,7 +50,9 @@ const NO_STATIONS: readonly Locations[] = [];
 /**
  * The state of the Stationen tab: its lifecycle, the taps on the list and what the screen shows.
  * Its parts each keep their own fields: the list fetch, the permission and position flow, and
- * the distances with the 50 m alert.
+ * the distances with the 50 m alert. `initState`, `dispose`, `getData`, `location`,
+ * `animationController`, `isLoading`, `showNoGpsDialog` and `showAlertDialog` keep the tab's own
+ * names for them; the timers and the subscription are its own and end with it.
  */
 export class SearchScreenState {
   readonly rebuilds = new Rebuilds();
@@ -59,8 +61,7 @@ export class SearchScreenState {
   readonly distances: StationDistances;
   /** The location-change client (`location`), shared by the whole app. */
   readonly location: LocationChangeClient;
-  /** Drives the entry animation; made at creation, started by the first rebuild with entries. */
-  animationController: AnimationController | null = null;
+  private entryRun: AnimationController | null = null;
   private positionTimer: ReturnType<typeof setInterval> | null = null;
   private permissionTimer: ReturnType<typeof setInterval> | null = null;
   private geoPositionTimer: ReturnType<typeof setInterval> | null = null;
@@ -98,8 +99,8 @@ export class SearchScreenState {
       (reading) => this.onLocationChanged(reading),
       (error) => console.error(error),
     );
-    this.animationController = new AnimationController();
-    // The list was there already: its entries are shown from this first rebuild on.
+    this.entryRun = new AnimationController();
+    // A list the run had already was shown by the rebuilds of getData above, before this was made.
     this.startEntryRun();
   }
 
@@ -129,6 +130,11 @@ export class SearchScreenState {
     this.position.takeReading(reading);
     if (!this.distances.passAndCheck()) return;
     this.rebuilds.rebuildWith(() => this.waiting.done());
+  }
+
+  /** Drives the entry animation; made at creation, started by the first rebuild with entries. */
+  get animationController(): AnimationController | null {
+    return this.entryRun;
   }
 
   // The tab's fields keep their names on the part that writes each: `permissionStatus`,

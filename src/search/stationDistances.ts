@@ -16,8 +16,13 @@ export interface UserPlace {
   readonly epoch: number;
 }
 
-/** The distance pass over the station list, the 50 m check and its alerts. */
+/**
+ * The distance pass over the station list, the 50 m check and its alerts. `lock`,
+ * `stationCount`, `notifiedIds`, `checkForPosition`, `calculateAndSetDistanceInData` and
+ * `_setDataWithin50M` keep the Stationen tab's own names for them.
+ */
 export class StationDistances {
+  /** Keeps the distance passes of this state from running into each other. */
   readonly lock = new Mutex();
   /** Its say on the waiting view. */
   readonly waiting: WaitingSay;

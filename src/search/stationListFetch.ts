@@ -37,6 +37,7 @@ export class StationListFetch {
   private empty = false;
 
   constructor(
+    /** The tab's `searchController`: it makes the fetch. */
     readonly searchController: SearchController,
     private readonly rebuilds: Rebuilds,
   ) {
