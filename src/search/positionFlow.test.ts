@@ -392,20 +392,28 @@ describe('permission and position', () => {
     expect(state.position.latitude).toBe(AT_A.latitude);
   });
 
-  it('a permission seen granted is one change, and one rebuild', async () => {
-    t.fakes.position.permission = 'denied';
+  it.each([
+    [
+      'a permission seen granted',
+      'denied',
+      (): void => void (t.fakes.position.permission = 'whileInUse'),
+    ],
+    ['location switched off', 'whileInUse', (): void => void (t.fakes.position.servicesOn = false)],
+  ] as const)('%s is one change, and one rebuild', async (_, before, change) => {
+    t.fakes.position.permission = before;
     t.fakes.position.answerToRequest = 'denied';
     const { state } = t.create({ fetch: pendingFetch() });
     await flush();
     const rebuilds = vi.fn();
     state.subscribe(rebuilds);
 
-    t.fakes.position.permission = 'whileInUse';
+    change();
     await state.position.checkPermission();
 
-    expect(state.position.permissionStatus).toBe('ok');
+    expect(state.position.permissionStatus).toBe(before === 'denied' ? 'ok' : 'denied');
     expect(rebuilds).toHaveBeenCalledTimes(1);
-    expect(t.lines().filter((line) => line === 'updated permission')).toHaveLength(1);
+    const announced = t.lines().filter((line) => line === 'updated permission');
+    expect(announced).toHaveLength(before === 'denied' ? 1 : 0);
   });
 
   it('a failing one-shot position keeps the last coordinates and reports nothing', async () => {

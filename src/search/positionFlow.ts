@@ -189,19 +189,19 @@ export class PositionFlow {
 
   private lostServices(): void {
     if (this.servicesOff) return;
-    this.rebuilds.rebuildWith(() => {
+    this.forgetPosition(() => {
       this.off = true;
       this.answered = true;
     });
-    this.forgetPosition();
     if (this.rebuilds.attached) this.ui.showToast(LOCATION_OFF_TOAST);
   }
 
-  /** Withdrawn, or services off: what was measured before is neither shown nor used. */
-  private forgetPosition(): void {
+  /** Withdrawn, or services off (`also`): what was measured before is neither shown nor used. */
+  private forgetPosition(also?: () => void): void {
     this.grantEpoch += 1;
     this.positionRequestSince = null;
     this.rebuilds.rebuildWith(() => {
+      also?.();
       this.status = 'denied';
       this.placeUser(null, null);
     });
