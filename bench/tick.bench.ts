@@ -7,7 +7,7 @@ import { createServer } from 'vite';
 
 type StateModule = typeof import('../src/search/searchScreenState');
 type ModelModule = typeof import('../src/model/searchModel');
-type GlobalsModule = typeof import('../src/utils/searchModel');
+type GlobalsModule = typeof import('../src/utils/runState');
 type NotificationsModule = typeof import('../src/utils/notifications');
 type DistanceModule = typeof import('../src/utils/distance');
 type ControllerModule = typeof import('../src/controller/SearchController');
@@ -24,7 +24,7 @@ const server = await createServer({
 const load = <T>(path: string) => server.ssrLoadModule(path) as Promise<T>;
 const { SearchScreenState } = await load<StateModule>('/src/search/searchScreenState.ts');
 const { Locations, SearchModel } = await load<ModelModule>('/src/model/searchModel.ts');
-const { setSearchModel } = await load<GlobalsModule>('/src/utils/searchModel.ts');
+const { setSearchModel } = await load<GlobalsModule>('/src/utils/runState.ts');
 const notifications = await load<NotificationsModule>('/src/utils/notifications.ts');
 const { distanceBetween } = await load<DistanceModule>('/src/utils/distance.ts');
 
@@ -105,8 +105,8 @@ for (const size of SIZES) {
   // As the timer runs it: the pass is started, the check runs, then the pass ends.
   const tick = await measure(async (round) => {
     state.position.takeReading({ latitude: latitudeAt(round), longitude: USER.longitude });
-    const pass = state.calculateAndSetDistanceInData();
-    state._setDataWithin50M();
+    const pass = state.distances.calculateAndSetDistanceInData();
+    state.distances._setDataWithin50M();
     await pass;
   });
   console.log = log;

@@ -5,7 +5,7 @@ import {
   setFltNotification,
   setGeneralNotificationDetails,
 } from './utils/notifications';
-import { searchModel } from './utils/searchModel';
+import { searchModel } from './utils/runState';
 import type { Locations } from './model/searchModel';
 import { navigatorKey } from './navigatorKey';
 

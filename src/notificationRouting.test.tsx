@@ -5,12 +5,13 @@ import { MyApp } from './MyApp';
 import { navigatorKey } from './navigatorKey';
 import { LAUNCH_NAVIGATOR_BOUND_MS, notificationListeners } from './notificationListeners';
 import { Locations, SearchModel, locationsToPayload } from './model/searchModel';
-import { setSearchModel } from './utils/searchModel';
+import { setSearchModel } from './utils/runState';
 import { fltNotification, generalNotificationDetails } from './utils/notifications';
 import { installFakeDevices, type FakeDevices } from './test/fakes/fakeDevices';
 import { settled, systemBack } from './test/navigation';
 import { ionicSearchUi } from './search/ionicSearchUi';
-import { PERMISSION_TOAST, TOO_FAR_MESSAGE } from './search/searchScreenState';
+import { PERMISSION_TOAST } from './search/permission';
+import { TOO_FAR_MESSAGE } from './search/searchScreenState';
 
 // The tabs' own content and work (fetch, position, timers) are not under test here.
 vi.mock('./search/SearchScreen', () => ({ SearchScreen: () => <p>Liste</p> }));

@@ -3,6 +3,7 @@
 // throws a TypeError naming the key, and nothing half-built is handed out.
 import { isLosslessNumber, stringify } from 'lossless-json';
 import { formatDouble } from '../utils/numbers';
+import { run } from '../utils/runState';
 import {
   ANY,
   AnswerFields,
@@ -106,14 +107,6 @@ const listError = (list: unknown) =>
 const elementError = (index: number, element: unknown) =>
   new TypeError(`"locations"[${index}] must be a JSON object, got ${jsonType(element)}`);
 
-// Counts every change to a station's distance, by any state: a pass that finds the count as it
-// left it knows that every station still holds what it wrote.
-let distanceWriteCount = 0;
-
-export function distanceWrites(): number {
-  return distanceWriteCount;
-}
-
 /** One station. Absent fields are null; the untyped ones hold the decoded JSON value as it came. */
 export class Locations {
   id: bigint | null = null;
@@ -137,8 +130,11 @@ export class Locations {
   deleted_at: unknown = null;
   created_at: string | null = null;
   updated_at: string | null = null;
-  // Metres to the user. Each tick stores the number; its text is written out only when read (a
-  // label on screen, a tap), which for most stations and ticks never happens.
+  // Metres to the user. It lives here, in the record that every screen of the run shares, because
+  // the distances are app-wide: the pass of each attached Stationen tab writes them in place, and
+  // they outlive the tab. Every write counts in `run.distanceWrites`, so a pass that finds the
+  // count as it left it knows the texts are still its own. Each tick stores the number; its text
+  // is written out only when read (a label on screen, a tap), which for most ticks never happens.
   #distanceMetres: number | null = null;
   #distanceText: string | null = null;
 
@@ -153,7 +149,7 @@ export class Locations {
   set distance(text: string | null) {
     this.#distanceText = text;
     this.#distanceMetres = null;
-    distanceWriteCount += 1;
+    run.distanceWrites += 1;
   }
 
   /** Stores the distance in metres (the same number keeps its text). */
@@ -161,7 +157,7 @@ export class Locations {
     if (metres === this.#distanceMetres) return;
     this.#distanceMetres = metres;
     this.#distanceText = null;
-    distanceWriteCount += 1;
+    run.distanceWrites += 1;
   }
 
   /** Decodes a value from the JSON reader (numbers as their literals); throws on the first value of a wrong type. */

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SearchController } from '../controller/SearchController';
 import { installFakeDevices } from '../test/fakes/fakeDevices';
-import { freshRun } from '../test/searchState';
+import { forgetRun } from '../utils/runState';
 import { SearchScreen } from './SearchScreen';
 import { fetchStationListAhead } from './stationListFetch';
 
@@ -36,7 +36,7 @@ beforeEach(() => {
     getSearchData.call(new SearchController(host)),
   );
   installFakeDevices();
-  freshRun();
+  forgetRun();
   requests = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

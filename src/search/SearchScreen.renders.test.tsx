@@ -4,7 +4,7 @@ import { SearchController } from '../controller/SearchController';
 import { SearchModel } from '../model/searchModel';
 import { station } from '../test/stations';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
-import { setSearchModel } from '../utils/searchModel';
+import { setSearchModel } from '../utils/runState';
 import { SearchScreen } from './SearchScreen';
 import { WebPicture } from './WebPicture';
 

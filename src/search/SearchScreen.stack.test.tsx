@@ -5,7 +5,7 @@ import { MyApp } from '../MyApp';
 import { Locations, SearchModel, locationsToPayload } from '../model/searchModel';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
 import { settled, systemBack } from '../test/navigation';
-import { setSearchModel } from '../utils/searchModel';
+import { setSearchModel } from '../utils/runState';
 
 // The real station list, detail screen and navigation stack; only the devices are fakes.
 vi.mock('../Home/HomeScreen', () => ({ HomeScreen: () => <p>Einführung</p> }));

@@ -1,17 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { SearchController } from '../controller/SearchController';
 import { SearchModel } from '../model/searchModel';
-import { freshRun } from '../test/searchState';
 import { station } from '../test/stations';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
-import { setSearchModel } from '../utils/searchModel';
+import { forgetRun, setSearchModel } from '../utils/runState';
 import { SearchScreen } from './SearchScreen';
-import {
-  NO_GPS_MESSAGE,
-  SearchScreenState,
-  TOO_FAR_MESSAGE,
-  type SearchShown,
-} from './searchScreenState';
+import type { PermissionStatus } from './permission';
+import { PositionFlow } from './positionFlow';
+import { NO_GPS_MESSAGE, SearchScreenState, TOO_FAR_MESSAGE } from './searchScreenState';
+import { StationDistances } from './stationDistances';
+import { StationListFetch } from './stationListFetch';
 import { ionicSearchUi } from './ionicSearchUi';
 import { LOADING_TEXT } from './WaitingView';
 
@@ -26,7 +24,7 @@ beforeEach(() => {
   // No test here reaches a backend; a list is set where one is needed.
   vi.spyOn(SearchController.prototype, 'getSearchData').mockRejectedValue(new Error('offline'));
   fakes = installFakeDevices();
-  freshRun();
+  forgetRun();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -77,15 +75,26 @@ describe('what the tab shows', () => {
       }),
     );
 
-  /** The state at rest, showing `shown` over what it would show of its own. */
-  const showing = (shown: Partial<SearchShown>) => {
+  /** The state at rest, its parts holding `held` over what they would hold of their own. */
+  const showing = (held: {
+    isLoading?: boolean;
+    fetchFailed?: boolean;
+    stationCount?: number;
+    permissionStatus?: PermissionStatus;
+    permissionMissing?: boolean;
+  }) => {
     vi.spyOn(SearchScreenState.prototype, 'initState').mockImplementation(() => {});
-    const own = SearchScreenState.prototype.shownNow;
-    vi.spyOn(SearchScreenState.prototype, 'shownNow').mockImplementation(function (
-      this: SearchScreenState,
-    ) {
-      return { ...own.call(this), ...shown };
-    });
+    const parts = [
+      [SearchScreenState.prototype, 'isLoading'],
+      [StationListFetch.prototype, 'fetchFailed'],
+      [StationDistances.prototype, 'stationCount'],
+      [PositionFlow.prototype, 'permissionStatus'],
+      [PositionFlow.prototype, 'permissionMissing'],
+    ] as const;
+    for (const [part, name] of parts) {
+      const value = held[name];
+      if (value !== undefined) vi.spyOn(part, name as never, 'get').mockReturnValue(value as never);
+    }
   };
 
   it('shows the waiting view whatever else the state holds', () => {
@@ -177,9 +186,9 @@ describe('what the tab shows', () => {
     vi.spyOn(SearchScreenState.prototype, 'getData').mockImplementation(async function (
       this: SearchScreenState,
     ) {
-      const { setSearchModel: set } = await import('../utils/searchModel');
+      const { setSearchModel: set } = await import('../utils/runState');
       set(await new Promise<SearchModel>((resolve) => (resolveFetch = resolve)));
-      this._setDataWithin50M();
+      this.distances._setDataWithin50M();
       this.rebuilds.rebuild();
     });
     render(<SearchScreen />);

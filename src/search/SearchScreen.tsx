@@ -5,10 +5,8 @@ import { TOOLBAR_HEIGHT, textScale, width } from '../cosntance/size';
 import { navigatorKey } from '../navigatorKey';
 import { detailScreenOf } from './DetailScreen';
 import { ionicSearchUi } from './ionicSearchUi';
-import type { AnimationController } from './animationController';
-import { SearchScreenState, type SearchShown } from './searchScreenState';
+import { SearchScreenState } from './searchScreenState';
 import { StationGrid } from './grid/StationGrid';
-import type { DistanceChanges } from './grid/stationView';
 import { StationHeading } from './StationHeading';
 import { WaitingView } from './WaitingView';
 import './SearchScreen.css';
@@ -35,8 +33,6 @@ export function SearchScreen() {
     [state],
   );
 
-  // Until the list is there or its fetch has failed, an empty grid would read as "no stations".
-  const listPending = !shown.listPresent && !shown.fetchFailed && !shown.noStations;
   const retry = () => void state.getData();
 
   return (
@@ -45,51 +41,27 @@ export function SearchScreen() {
       style={{ background: pageBackground, paddingTop: TOOLBAR_HEIGHT }}
     >
       <StationHeading />
-      {shown.isLoading || listPending ? (
-        <WaitingView loadingStations={listPending} gpsHint={shown.permissionMissing} />
-      ) : shown.fetchFailed ? (
+      {shown.view === 'waiting' ? (
+        <WaitingView loadingStations={shown.listPending} gpsHint={shown.permissionMissing} />
+      ) : shown.view === 'fetchFailed' ? (
         <FetchNotice message="Die Stationen konnten nicht geladen werden." onRetry={retry} />
-      ) : shown.noStations ? (
+      ) : shown.view === 'noStations' ? (
         <FetchNotice message="Es sind noch keine Stationen verfügbar." onRetry={retry} />
       ) : (
-        <Stations
-          shown={shown}
-          controller={state.animationController}
+        <StationGrid
+          stations={shown.stations}
+          // Only distances measured from this state's own position are shown as current.
+          distancesShown={shown.distancesShown}
+          // The labels follow each rebuild themselves; the grid renders for the rest.
           distanceChanges={state.subscribe}
+          stationCount={shown.stationCount}
+          listLength={shown.stations.length}
+          permissionStatus={shown.permissionStatus}
+          animationStart={shown.animationStart}
           onTap={openStation}
         />
       )}
     </div>
-  );
-}
-
-interface StationsProps {
-  shown: SearchShown;
-  controller: AnimationController | null;
-  distanceChanges: DistanceChanges;
-  onTap: (index: number) => void;
-}
-
-function Stations({ shown, controller, distanceChanges, onTap }: StationsProps) {
-  // Every build of an entry tells the controller to run; only the first one starts it, in the
-  // same build, so the entries begin at once. An empty grid starts nothing, so a list that
-  // arrives later still plays its entry animation.
-  if (controller && !controller.isStarted && shown.stationCount > 0) {
-    controller.forward();
-  }
-  return (
-    <StationGrid
-      stations={shown.stations}
-      // Only distances measured from this state's own position are shown as current.
-      distancesShown={shown.distancesShown}
-      // The labels follow each rebuild themselves; the grid renders for the rest.
-      distanceChanges={distanceChanges}
-      stationCount={shown.stationCount}
-      listLength={shown.stations.length}
-      permissionStatus={shown.permissionStatus}
-      animationStart={controller?.startTime ?? null}
-      onTap={onTap}
-    />
   );
 }
 

@@ -1,3 +1,5 @@
+import { run } from '../utils/runState';
+
 type StationId = bigint | null;
 
 /**
@@ -7,10 +9,6 @@ type StationId = bigint | null;
  * opened anew alerts again, except for the tab that a detail screen's back leads to (handOver).
  */
 export class AlertedStations {
-  private static shared: AlertedStations | null = null;
-  /** Kept for the tab that a detail screen's back opens, until it joins. */
-  private static handedOver: AlertedStations | null = null;
-
   /** Ids whose notification the plugin has taken, in that order. */
   readonly notified: StationId[] = [];
   /** Stations whose details the user opened: not alerted again either. */
@@ -23,9 +21,9 @@ export class AlertedStations {
 
   /** The record of the states attached now, or a new one when there are none. */
   static join(): AlertedStations {
-    const handed = AlertedStations.handedOver;
-    AlertedStations.handedOver = null;
-    const alerted = (AlertedStations.shared ??= handed ?? new AlertedStations());
+    const handed = run.handedOver;
+    run.handedOver = null;
+    const alerted = (run.alerted ??= handed ?? new AlertedStations());
     if (handed && handed !== alerted) alerted.take(handed);
     alerted.holders += 1;
     return alerted;
@@ -33,7 +31,7 @@ export class AlertedStations {
 
   /** The user opened the details of station `id`: the attached tabs do not alert it again. */
   static detailOpened(id: StationId): void {
-    AlertedStations.shared?.opened.add(id);
+    run.alerted?.opened.add(id);
   }
 
   /**
@@ -41,14 +39,14 @@ export class AlertedStations {
    * attached tabs alerted and this station, whether the old tab leaves before it joins or after.
    */
   static handOver(id: StationId): void {
-    const record = AlertedStations.shared ?? AlertedStations.handedOver ?? new AlertedStations();
+    const record = run.alerted ?? run.handedOver ?? new AlertedStations();
     record.opened.add(id);
-    AlertedStations.handedOver = record;
+    run.handedOver = record;
   }
 
   /** The new tab did not come: a tab opened later alerts afresh. */
   static dropHandOver(): void {
-    AlertedStations.handedOver = null;
+    run.handedOver = null;
   }
 
   private take(other: AlertedStations): void {
@@ -58,7 +56,7 @@ export class AlertedStations {
 
   leave(): void {
     this.holders = Math.max(0, this.holders - 1);
-    if (this.holders === 0 && AlertedStations.shared === this) AlertedStations.shared = null;
+    if (this.holders === 0 && run.alerted === this) run.alerted = null;
   }
 
   /** Notified, its post still under way, or its details opened. */

@@ -1,5 +1,11 @@
 import type { LocationPermission } from '../platform/contracts';
 
+/** What the Stationen tab knows of the location permission: "ok" once it was seen granted. */
+export type PermissionStatus = 'ok' | 'denied';
+
+/** An entry without a distance of this state's own: no position yet, or location off. */
+export const NO_GPS: unique symbol = Symbol('no GPS');
+
 export const PERMISSION_TOAST = 'Bitte aktiviere die Berechtigung für deinen Standort';
 export const LOCATION_OFF_TOAST =
   'Dein Standort ist ausgeschaltet. Bitte schalte ihn in den Einstellungen ein, damit du die Entfernungen zu den Stationen siehst.';

@@ -7,17 +7,12 @@ import { SharedLocationClient } from '../platform/capacitorLocationChanges';
 import { createPosition } from '../platform/capacitorPosition';
 import { FakePhone, type Answer, type Platform } from '../test/fakes/fakePhone';
 import { FakeNotifications } from '../test/fakes/fakeNotifications';
-import { NO_GPS, getMeterKiloMeter } from '../utils/getMeterKiloMeter';
+import { getMeterKiloMeter } from '../utils/getMeterKiloMeter';
+import { LOCATION_OFF_TOAST, NO_GPS, PERMISSION_TOAST, PRECISE_LOCATION_TOAST } from './permission';
 import { setFltNotification, setGeneralNotificationDetails } from '../utils/notifications';
-import { searchModel, setSearchModel } from '../utils/searchModel';
+import { searchModel, setSearchModel } from '../utils/runState';
 import type { NotificationDetails } from '../platform/contracts';
-import {
-  LOCATION_OFF_TOAST,
-  NO_GPS_MESSAGE,
-  PERMISSION_TOAST,
-  PRECISE_LOCATION_TOAST,
-  SearchScreenState,
-} from './searchScreenState';
+import { NO_GPS_MESSAGE, SearchScreenState } from './searchScreenState';
 import { searchStateFixture, fetching, flush } from '../test/searchState';
 
 let states: SearchScreenState[];
@@ -53,7 +48,7 @@ function open(phone: FakePhone) {
   state.initState();
   const labels = () =>
     (searchModel?.locations ?? []).map((s) =>
-      getMeterKiloMeter(state.distances.distanceText(s) ?? NO_GPS, state.permissionStatus),
+      getMeterKiloMeter(state.distances.distanceText(s) ?? NO_GPS, state.position.permissionStatus),
     );
   return { state, ui, labels };
 }
@@ -84,7 +79,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const state of states) if (state.attached) state.dispose();
+  for (const state of states) if (state.rebuilds.attached) state.dispose();
   vi.useRealTimers();
 });
 
@@ -100,7 +95,7 @@ describe('refusal', () => {
       await ticks(seconds);
 
       expect(phone.prompts).toBe(1);
-      expect(state.permissionStatus).toBe('denied');
+      expect(state.position.permissionStatus).toBe('denied');
       expect(labels()).toEqual(NO_SIGNAL);
       expect(ui.toasts).toEqual([PERMISSION_TOAST]);
       // The web asks by a position request; after the refusal none is made anywhere.
@@ -161,7 +156,7 @@ describe('late grant in the settings', () => {
 
     phone.grantInSettings('precise');
     await ticks(1);
-    expect(state.permissionStatus).toBe('ok');
+    expect(state.position.permissionStatus).toBe('ok');
     phone.moveTo(AT_A);
     await ticks(1);
 
@@ -198,7 +193,7 @@ describe('location services off and on again', () => {
     await ticks(2);
 
     expect(phone.prompts).toBe(n);
-    expect(state.permissionStatus).toBe('ok');
+    expect(state.position.permissionStatus).toBe('ok');
     expect(labels()).toEqual(['557.50 M', '0.0 M']);
     expect(phone.liveWatches).toBe(1);
     expect(phone.watcherOptions.at(-1)?.backgroundMessage).toEqual(expect.any(String));
@@ -239,7 +234,7 @@ describe('approximate location only', () => {
       await ticks(2);
 
       expect(phone.prompts).toBe(1);
-      expect(state.permissionStatus).toBe('ok');
+      expect(state.position.permissionStatus).toBe('ok');
       expect(labels()[0]).toBe('0.0 M');
       expect(ui.toasts).toEqual(toasts);
       // Refused without the precise grant, the watcher is not tried again on a timer.
@@ -259,7 +254,7 @@ describe('approximate location only', () => {
       await ticks(seconds);
 
       expect(phone.prompts).toBe(0);
-      expect(state.permissionStatus).toBe('ok');
+      expect(state.position.permissionStatus).toBe('ok');
       expect(labels()[0]).toBe('0.0 M');
       expect(phone.positionRequests.every((r) => r.enableHighAccuracy === false)).toBe(true);
     },
@@ -287,7 +282,7 @@ describe('withdrawal and re-grant while the process lives', () => {
 
     phone.withdraw();
     await ticks(1);
-    expect(state.permissionStatus).toBe('denied');
+    expect(state.position.permissionStatus).toBe('denied');
     expect(labels()).toEqual(NO_SIGNAL);
     expect(state.stationTapped(0)).toBeNull();
     expect(ui.messages).toEqual([NO_GPS_MESSAGE]);
@@ -358,18 +353,21 @@ describe('permission and position', () => {
       const { state, ui } = t.create({ fetch: pendingFetch() });
       await flush();
 
-      expect(state.permissionStatus).toBe(status);
+      expect(state.position.permissionStatus).toBe(status);
       expect(t.fakes.position.requests).toBe(requests);
       expect(t.fakes.locationChanges.backgroundMode).toBe(background);
       expect(state.isLoading).toBe(loading);
       if (failure) {
         expect(ui.toasts).toEqual([PERMISSION_TOAST]);
         expect(t.errorMessages()).toEqual([failure]);
-        expect(state.latitude).toBeNull();
+        expect(state.position.latitude).toBeNull();
       } else {
         expect(ui.toasts).toEqual([]);
         expect(t.errors).not.toHaveBeenCalled();
-        expect([state.latitude, state.longitude]).toEqual([AT_A.latitude, AT_A.longitude]);
+        expect([state.position.latitude, state.position.longitude]).toEqual([
+          AT_A.latitude,
+          AT_A.longitude,
+        ]);
       }
       // Only a permission that was already granted asks for one more reading.
       expect(getLocation).toHaveBeenCalledTimes(requests === 0 && !failure ? 1 : 0);
@@ -381,17 +379,41 @@ describe('permission and position', () => {
     t.fakes.position.answerToRequest = 'denied';
     const { state } = t.create({ fetch: pendingFetch() });
     await vi.advanceTimersByTimeAsync(2000);
-    expect(state.permissionStatus).toBe('denied');
+    expect(state.position.permissionStatus).toBe('denied');
 
     t.fakes.position.permission = 'whileInUse';
     t.fakes.position.position = AT_A;
     await vi.advanceTimersByTimeAsync(3000);
 
-    expect(state.permissionStatus).toBe('ok');
+    expect(state.position.permissionStatus).toBe('ok');
     expect(t.lines().filter((line) => line === 'updated permission')).toHaveLength(1);
     // Else that user's alerts would never come while the phone is in a pocket.
     expect(t.fakes.locationChanges.backgroundRequests).toBe(1);
-    expect(state.latitude).toBe(AT_A.latitude);
+    expect(state.position.latitude).toBe(AT_A.latitude);
+  });
+
+  it.each([
+    [
+      'a permission seen granted',
+      'denied',
+      (): void => void (t.fakes.position.permission = 'whileInUse'),
+    ],
+    ['location switched off', 'whileInUse', (): void => void (t.fakes.position.servicesOn = false)],
+  ] as const)('%s is one change, and one rebuild', async (_, before, change) => {
+    t.fakes.position.permission = before;
+    t.fakes.position.answerToRequest = 'denied';
+    const { state } = t.create({ fetch: pendingFetch() });
+    await flush();
+    const rebuilds = vi.fn();
+    state.subscribe(rebuilds);
+
+    change();
+    await state.position.checkPermission();
+
+    expect(state.position.permissionStatus).toBe(before === 'denied' ? 'ok' : 'denied');
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    const announced = t.lines().filter((line) => line === 'updated permission');
+    expect(announced).toHaveLength(before === 'denied' ? 1 : 0);
   });
 
   it('a failing one-shot position keeps the last coordinates and reports nothing', async () => {
@@ -402,7 +424,10 @@ describe('permission and position', () => {
     await vi.advanceTimersByTimeAsync(3000);
 
     expect(t.fakes.position.positionCalls).toBeGreaterThan(3);
-    expect([state.latitude, state.longitude]).toEqual([AT_A.latitude, AT_A.longitude]);
+    expect([state.position.latitude, state.position.longitude]).toEqual([
+      AT_A.latitude,
+      AT_A.longitude,
+    ]);
     expect(t.errors).not.toHaveBeenCalled();
   });
 
@@ -415,6 +440,6 @@ describe('permission and position', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(check).toHaveBeenCalledTimes(2);
     expect(t.errorMessages()).toEqual(['location services off', 'location services off']);
-    expect(state.attached).toBe(true);
+    expect(state.rebuilds.attached).toBe(true);
   });
 });

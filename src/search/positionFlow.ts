@@ -4,14 +4,14 @@ import type {
   LocationChangeClient,
   PositionService,
 } from '../platform/contracts';
-import type { PermissionStatus } from '../utils/getMeterKiloMeter';
-import { searchModel } from '../utils/searchModel';
+import { searchModel } from '../utils/runState';
 import {
   LOCATION_OFF_TOAST,
   PERMISSION_TOAST,
   PRECISE_LOCATION_TOAST,
   granted,
   known,
+  type PermissionStatus,
 } from './permission';
 import { Rebuilds, WaitingSay, start } from './rebuilds';
 import type { SearchUi } from './searchUi';
@@ -91,18 +91,10 @@ export class PositionFlow {
     return this.grantEpoch;
   }
 
-  private get attached(): boolean {
-    return this.rebuilds.attached;
-  }
-
-  private rebuildWith(change: () => void): void {
-    this.rebuilds.rebuildWith(change);
-  }
-
+  // `_determinePosition`, `checkPermission`, `getGeoPosition`, `setLatLon` and the fields
+  // `permissionStatus`, `latitude`, `longitude` keep the Stationen tab's own names for them.
   async _determinePosition(): Promise<void> {
-    if (!searchModel) {
-      this.rebuildWith(() => this.waiting.wait());
-    }
+    if (!searchModel) this.rebuilds.rebuildWith(() => this.waiting.wait());
     const access = await this.position.checkPermission();
     const permission = known(access.permission);
     if (!access.servicesOn) return this.lostServices();
@@ -112,8 +104,8 @@ export class PositionFlow {
       const answer = this.prompted ? access : await this.ask();
       if (!answer.servicesOn) return this.lostServices();
       if (!granted(known(answer.permission))) {
-        this.rebuildWith(() => this.waiting.done());
-        if (this.attached) this.ui.showToast(PERMISSION_TOAST);
+        this.rebuilds.rebuildWith(() => this.waiting.done());
+        if (this.rebuilds.attached) this.ui.showToast(PERMISSION_TOAST);
         throw new Error('Location permissions are denied');
       }
       this.grantSeen(answer);
@@ -121,11 +113,11 @@ export class PositionFlow {
       return;
     }
     if (permission === 'deniedForever') {
-      this.rebuildWith(() => {
+      this.rebuilds.rebuildWith(() => {
         this.waiting.wait();
         this.answered = true;
       });
-      if (this.attached) this.ui.showToast(PERMISSION_TOAST);
+      if (this.rebuilds.attached) this.ui.showToast(PERMISSION_TOAST);
       throw new Error(
         'Location permissions are permanently denied, we cannot request permissions.',
       );
@@ -146,22 +138,15 @@ export class PositionFlow {
     if (!access.servicesOn) return this.lostServices();
     if (this.servicesOff) {
       // Back on: carry on as at creation (ask if needed, background mode, first position).
-      this.rebuildWith(() => {
+      this.rebuilds.rebuildWith(() => {
         this.off = false;
       });
       start(this._determinePosition());
       return;
     }
     if (granted(permission)) {
-      if (this.permissionStatus === 'denied') {
-        this.rebuildWith(() => {
-          this.status = 'ok';
-        });
-        console.log('updated permission');
-        this.grantSeen(access);
-      } else if (access.precise !== this.precise) {
-        this.grantSeen(access);
-      }
+      const newGrant = this.permissionStatus === 'denied';
+      if (newGrant || access.precise !== this.precise) this.grantSeen(access, newGrant);
     } else {
       this.permissionHeard();
       if (this.permissionStatus === 'ok') this.forgetPosition();
@@ -175,24 +160,28 @@ export class PositionFlow {
 
   private permissionHeard(): void {
     if (this.permissionAnswered) return;
-    this.rebuildWith(() => {
+    this.rebuilds.rebuildWith(() => {
       this.answered = true;
     });
   }
 
-  /** A grant, new or changed: background mode, a fresh watch, the notice on approximate only. */
-  private grantSeen(access: LocationAccess): void {
-    this.rebuildWith(() => {
+  /**
+   * A grant, new or changed: background mode, a fresh watch, the notice on approximate only.
+   * `announced`: checkPermission saw it first, and says so (also when the tab was left).
+   */
+  private grantSeen(access: LocationAccess, announced = false): void {
+    this.rebuilds.rebuildWith(() => {
       this.status = 'ok';
       this.answered = true;
     });
+    if (announced) console.log('updated permission');
     this.precise = access.precise;
     if (!this.backgroundOn) {
       this.backgroundOn = true;
       start(this.location.enableBackgroundMode(true));
     }
     this.location.accessChanged();
-    if (!access.precise && !this.preciseNoticeShown && this.attached) {
+    if (!access.precise && !this.preciseNoticeShown && this.rebuilds.attached) {
       this.preciseNoticeShown = true;
       this.ui.showToast(PRECISE_LOCATION_TOAST);
     }
@@ -200,22 +189,21 @@ export class PositionFlow {
 
   private lostServices(): void {
     if (this.servicesOff) return;
-    this.rebuildWith(() => {
+    this.forgetPosition(() => {
       this.off = true;
       this.answered = true;
     });
-    this.forgetPosition();
-    if (this.attached) this.ui.showToast(LOCATION_OFF_TOAST);
+    if (this.rebuilds.attached) this.ui.showToast(LOCATION_OFF_TOAST);
   }
 
-  /** Withdrawn, or services off: what was measured before is neither shown nor used. */
-  private forgetPosition(): void {
+  /** Withdrawn, or services off (`also`): what was measured before is neither shown nor used. */
+  private forgetPosition(also?: () => void): void {
     this.grantEpoch += 1;
     this.positionRequestSince = null;
-    this.rebuildWith(() => {
+    this.rebuilds.rebuildWith(() => {
+      also?.();
       this.status = 'denied';
-      this.lat = null;
-      this.lng = null;
+      this.placeUser(null, null);
     });
   }
 
@@ -234,8 +222,8 @@ export class PositionFlow {
     try {
       const position = await this.position.getCurrentPosition(this.precise);
       if (epoch !== this.grantEpoch) return;
-      this.lat = position.latitude;
-      this.lng = position.longitude;
+      // Without a rebuild, also after the tab was left: the next tick shows it.
+      this.placeUser(position.latitude, position.longitude);
     } catch {
       // No position this time (no fix, a platform error): keep the last one.
     } finally {
@@ -245,9 +233,12 @@ export class PositionFlow {
 
   /** A reading of the location changes, stored as it is (absent coordinates too). */
   takeReading(reading: Coordinates): void {
-    this.rebuildWith(() => {
-      this.lat = reading.latitude;
-      this.lng = reading.longitude;
-    });
+    this.rebuilds.rebuildWith(() => this.placeUser(reading.latitude, reading.longitude));
+  }
+
+  /** The one write of the user's coordinates: a reading, a one-shot position, a withdrawal. */
+  private placeUser(latitude: number | null, longitude: number | null): void {
+    this.lat = latitude;
+    this.lng = longitude;
   }
 }

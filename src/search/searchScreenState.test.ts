@@ -4,7 +4,7 @@
 import type { SearchModel } from '../model/searchModel';
 import { searchStateFixture, fetching, flush } from '../test/searchState';
 import { A, AT_A, answer } from '../test/stations';
-import { searchModel, setSearchModel } from '../utils/searchModel';
+import { searchModel, setSearchModel } from '../utils/runState';
 import { NO_GPS_MESSAGE, SearchScreenState, TOO_FAR_MESSAGE } from './searchScreenState';
 import { FakeUi } from '../test/fakes/fakeUi';
 
@@ -47,7 +47,7 @@ describe('creation', () => {
     await flush();
     expect(fetch.getSearchData).toHaveBeenCalledTimes(1);
     expect(searchModel?.locations).toHaveLength(2);
-    expect(state.stationCount).toBe(2);
+    expect(state.distances.stationCount).toBe(2);
     expect(state.isLoading).toBe(false);
     expect(events).toContain('check locations');
   });
@@ -80,7 +80,7 @@ describe('creation', () => {
       makeSearchController: fetching(async () => answer([])).make,
     });
     expect(state.location).toBe(t.fakes.locationChanges);
-    expect(state.attached).toBe(true);
+    expect(state.rebuilds.attached).toBe(true);
   });
 
   it('a second state does not fetch and checks the stations at once', async () => {
@@ -92,7 +92,7 @@ describe('creation', () => {
 
     expect(fetch.getSearchData).not.toHaveBeenCalled();
     expect(t.lines().slice(0, 2)).toEqual(['dont need to fetch api data.', 'check locations']);
-    expect(state.stationCount).toBe(2);
+    expect(state.distances.stationCount).toBe(2);
     expect(state.isLoading).toBe(false);
   });
 
@@ -108,11 +108,38 @@ describe('creation', () => {
   });
 });
 
+describe('the entry run', () => {
+  it('starts during the creation when the run has the list, before the screen renders', () => {
+    setSearchModel(answer([A()]));
+    const { state } = t.create();
+    expect(state.animationController?.isStarted).toBe(true);
+    expect(state.getSnapshot().animationStart).toBe(state.animationController?.startTime);
+  });
+
+  it.each([
+    ['with its entries', [A()], 'stations', true],
+    ['empty, which starts nothing', [], 'noStations', false],
+  ] as const)('waits for the list and starts when it arrives %s', async (_, list, view, runs) => {
+    let answerNow = (_model: SearchModel) => {};
+    const fetch = fetching(() => new Promise<SearchModel>((resolve) => (answerNow = resolve)));
+    const { state } = t.create({ fetch });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.getSnapshot().view).toBe('waiting');
+    expect(state.animationController?.isStarted).toBe(false);
+
+    answerNow(answer([...list]));
+    await flush();
+
+    expect(state.getSnapshot().view).toBe(view);
+    expect(state.animationController?.isStarted).toBe(runs);
+  });
+});
+
 describe('removal', () => {
   it('logs "dispose", stops every timer and the subscription', async () => {
     const { state } = t.create();
     await flush();
-    const passes = vi.spyOn(state, 'calculateAndSetDistanceInData');
+    const passes = vi.spyOn(state.distances, 'calculateAndSetDistanceInData');
     const checks = vi.spyOn(t.fakes.position, 'checkPermission');
 
     state.dispose();
@@ -124,7 +151,7 @@ describe('removal', () => {
     t.fakes.locationChanges.emit(AT_A);
     expect(passes).not.toHaveBeenCalled();
     expect(checks).not.toHaveBeenCalled();
-    expect(state.latitude).toBeNull();
+    expect(state.position.latitude).toBeNull();
   });
 
   it('lets operations under way finish but applies none of their rebuilds', async () => {
@@ -147,18 +174,18 @@ describe('removal', () => {
     await flush();
 
     expect(searchModel?.locations).toHaveLength(1);
-    expect(state.stationCount).toBe(0);
+    expect(state.distances.stationCount).toBe(0);
     expect(state.isLoading).toBe(true);
     expect(t.lines()).toContain('updated permission');
-    expect(state.permissionStatus).toBe('denied');
+    expect(state.position.permissionStatus).toBe('denied');
     // The grant was never applied, so no one-shot position was asked for (Android would prompt).
-    expect(state.latitude).toBeNull();
+    expect(state.position.latitude).toBeNull();
     expect(ui.toasts).toEqual([]);
     expect(t.errorMessages()).toContain('Location permissions are denied');
     expect(listener).not.toHaveBeenCalled();
     // The user stands at A, but a tab no longer shown alerts nobody.
     expect(t.fakes.notifications.shown).toEqual([]);
-    expect(state.notifiedIds).toEqual([]);
+    expect(state.distances.notifiedIds).toEqual([]);
   });
 });
 
@@ -206,7 +233,10 @@ describe('location changes', () => {
 
     expect(t.lines()).toContain('Location Listender started');
     expect(t.lines()).toContain('LocationData<lat: 54.7937, long: 9.434>');
-    expect([state.latitude, state.longitude]).toEqual([AT_A.latitude, AT_A.longitude]);
+    expect([state.position.latitude, state.position.longitude]).toEqual([
+      AT_A.latitude,
+      AT_A.longitude,
+    ]);
     expect(state.isLoading).toBe(false);
     expect(searchModel?.locations?.map((s) => s.distance)).toEqual(['0.0', '557.5067258648633']);
   });
@@ -221,7 +251,7 @@ describe('location changes', () => {
 
     answerNow(answer([A()]));
     await flush();
-    expect(state.stationCount).toBe(1);
+    expect(state.distances.stationCount).toBe(1);
     expect(state.distances.distancesShown).toBe(true);
     expect(searchModel?.locations?.map((s) => s.distance)).toEqual(['0.0']);
     // One 50 m check for the list, as without a position.
@@ -237,7 +267,7 @@ describe('location changes', () => {
     t.fakes.locationChanges.emit({ latitude: null, longitude: 9.5 });
     await flush();
 
-    expect([state.latitude, state.longitude]).toEqual([null, 9.5]);
+    expect([state.position.latitude, state.position.longitude]).toEqual([null, 9.5]);
     expect(state.isLoading).toBe(false);
   });
 
@@ -246,14 +276,14 @@ describe('location changes', () => {
     t.fakes.locationChanges.emitError(new Error('watch failed'));
     t.fakes.locationChanges.emit(AT_A);
     expect(t.errorMessages()).toEqual(['watch failed']);
-    expect(state.latitude).toBe(AT_A.latitude);
+    expect(state.position.latitude).toBe(AT_A.latitude);
   });
 
   it('two readings lead to two passes, one after the other under the lock', async () => {
     const { state } = t.create();
     await flush();
-    const release = await state.lock.acquire();
-    const passes = vi.spyOn(state.lock, 'runExclusive');
+    const release = await state.distances.lock.acquire();
+    const passes = vi.spyOn(state.distances.lock, 'runExclusive');
 
     t.fakes.locationChanges.emit(AT_A);
     t.fakes.locationChanges.emit({ latitude: 54.789, longitude: 9.437 });
@@ -263,7 +293,7 @@ describe('location changes', () => {
 
     release();
     await flush();
-    expect(state.lock.isLocked()).toBe(false);
+    expect(state.distances.lock.isLocked()).toBe(false);
     expect(searchModel?.locations?.map((s) => s.distance)).toEqual(['557.5067258648633', '0.0']);
   });
 });

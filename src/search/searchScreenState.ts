@@ -7,17 +7,14 @@ import type {
   Subscription,
 } from '../platform/contracts';
 import { devices } from '../platform/devices';
-import { searchModel } from '../utils/searchModel';
+import { searchModel } from '../utils/runState';
 import { AnimationController } from './animationController';
-import type { PermissionStatus } from '../utils/getMeterKiloMeter';
+import type { PermissionStatus } from './permission';
 import { PositionFlow } from './positionFlow';
 import { Rebuilds, WaitingSay, start, waitingBy } from './rebuilds';
 import type { SearchUi } from './searchUi';
 import { StationDistances } from './stationDistances';
 import { StationListFetch } from './stationListFetch';
-
-export { LOCATION_OFF_TOAST, PERMISSION_TOAST, PRECISE_LOCATION_TOAST } from './permission';
-export { isWithin50M, nextNotificationId } from './stationDistances';
 
 export const NO_GPS_MESSAGE =
   'Du hast aktuell kein GPS Signal. Prüfe in deinen Einstellungen, ob du den Zugriff auf den Standort blockiert hast.';
@@ -32,15 +29,16 @@ export interface SearchScreenDependencies {
   makeSearchController?: () => SearchController;
 }
 
+/** What the tab shows in place of the grid, or the grid ("stations"). */
+export type SearchView = 'waiting' | 'fetchFailed' | 'noStations' | 'stations';
+
 /** Everything the Stationen tab shows of its state; a new object only when any of it changed. */
 export interface SearchShown {
-  /** The run's station list is there (its `locations` may still be null). */
-  listPresent: boolean;
+  view: SearchView;
+  /** The run's station list is still to come: the waiting view says it loads the stations. */
+  listPending: boolean;
   stations: readonly Locations[];
   animationStart: number | null;
-  isLoading: boolean;
-  fetchFailed: boolean;
-  noStations: boolean;
   permissionMissing: boolean;
   permissionStatus: PermissionStatus;
   stationCount: number;
@@ -52,19 +50,22 @@ const NO_STATIONS: readonly Locations[] = [];
 /**
  * The state of the Stationen tab: its lifecycle, the taps on the list and what the screen shows.
  * Its parts each keep their own fields: the list fetch, the permission and position flow, and
- * the distances with the 50 m alert.
+ * the distances with the 50 m alert. `initState`, `dispose`, `getData`, `location`,
+ * `animationController`, `isLoading`, `showNoGpsDialog` and `showAlertDialog` keep the tab's own
+ * names for them; the timers and the subscription are its own and end with it.
  */
 export class SearchScreenState {
   readonly rebuilds = new Rebuilds();
   readonly fetch: StationListFetch;
   readonly position: PositionFlow;
   readonly distances: StationDistances;
+  /** The location-change client (`location`), shared by the whole app. */
   readonly location: LocationChangeClient;
-  animationController: AnimationController | null = null;
-  positionTimer: ReturnType<typeof setInterval> | null = null;
-  permissionTimer: ReturnType<typeof setInterval> | null = null;
-  geoPositionTimer: ReturnType<typeof setInterval> | null = null;
-  locationSubscription: Subscription | null = null;
+  private entryRun: AnimationController | null = null;
+  private positionTimer: ReturnType<typeof setInterval> | null = null;
+  private permissionTimer: ReturnType<typeof setInterval> | null = null;
+  private geoPositionTimer: ReturnType<typeof setInterval> | null = null;
+  private locationSubscription: Subscription | null = null;
   private readonly ui: SearchUi;
   /** Its own say on the waiting view: from creation, and done after each reading. */
   private readonly waiting: WaitingSay;
@@ -82,6 +83,8 @@ export class SearchScreenState {
     );
     this.distances = new StationDistances(this.position, this.rebuilds);
     this.waiting = new WaitingSay(this.rebuilds);
+    // Ahead of the screen's own listener, so the run has begun when the entries are drawn.
+    this.rebuilds.subscribe(() => this.startEntryRun());
   }
 
   /** The creation steps; the screen calls this once when it is mounted. */
@@ -96,7 +99,9 @@ export class SearchScreenState {
       (reading) => this.onLocationChanged(reading),
       (error) => console.error(error),
     );
-    this.animationController = new AnimationController();
+    this.entryRun = new AnimationController();
+    // A list the run had already was shown by the rebuilds of getData above, before this was made.
+    this.startEntryRun();
   }
 
   /** Removal; the screen calls this when it is unmounted. */
@@ -106,7 +111,7 @@ export class SearchScreenState {
     if (this.permissionTimer !== null) clearInterval(this.permissionTimer);
     if (this.geoPositionTimer !== null) clearInterval(this.geoPositionTimer);
     this.locationSubscription?.cancel();
-    if (this.attached) this.distances.leave();
+    if (this.rebuilds.attached) this.distances.leave();
     this.rebuilds.detach();
   }
 
@@ -127,10 +132,15 @@ export class SearchScreenState {
     this.rebuilds.rebuildWith(() => this.waiting.done());
   }
 
-  // What other code reads by the tab's own names.
-  get attached(): boolean {
-    return this.rebuilds.attached;
+  /** Drives the entry animation; made at creation, started by the first rebuild with entries. */
+  get animationController(): AnimationController | null {
+    return this.entryRun;
   }
+
+  // The tab's fields keep their names on the part that writes each: `permissionStatus`,
+  // `latitude` and `longitude` on `position`, `stationCount`, `lock` and `notifiedIds` on
+  // `distances`, `searchController` on `fetch`. `isLoading` alone is the state's own: the latest
+  // say of all the parts.
   get isLoading(): boolean {
     return waitingBy([
       this.waiting,
@@ -138,35 +148,6 @@ export class SearchScreenState {
       this.position.waiting,
       this.distances.waiting,
     ]);
-  }
-  get searchController(): SearchController {
-    return this.fetch.searchController;
-  }
-  get permissionStatus(): PermissionStatus {
-    return this.position.permissionStatus;
-  }
-  get latitude(): number | null {
-    return this.position.latitude;
-  }
-  get longitude(): number | null {
-    return this.position.longitude;
-  }
-  get stationCount(): number {
-    return this.distances.stationCount;
-  }
-  get lock() {
-    return this.distances.lock;
-  }
-  get notifiedIds(): readonly (bigint | null)[] {
-    return this.distances.notifiedIds;
-  }
-
-  /** The distance pass and the 50 m check, as the timers and the readings run them. */
-  calculateAndSetDistanceInData(): Promise<void> {
-    return this.distances.calculateAndSetDistanceInData();
-  }
-  _setDataWithin50M(): void {
-    this.distances._setDataWithin50M();
   }
 
   subscribe = (listener: () => void): (() => void) => this.rebuilds.subscribe(listener);
@@ -184,18 +165,38 @@ export class SearchScreenState {
 
   /** What the screen would show now, read from the parts. */
   shownNow(): SearchShown {
+    const listPresent = searchModel !== undefined;
+    const { fetchFailed, noStations } = this.fetch;
+    const listPending = !listPresent && !fetchFailed && !noStations;
+    // Until the list is there or its fetch has failed, an empty grid would read as "no stations".
+    const view: SearchView =
+      this.isLoading || listPending
+        ? 'waiting'
+        : fetchFailed
+          ? 'fetchFailed'
+          : noStations
+            ? 'noStations'
+            : 'stations';
     return {
-      listPresent: searchModel !== undefined,
+      view,
+      listPending,
       stations: searchModel?.locations ?? NO_STATIONS,
       animationStart: this.animationController?.startTime ?? null,
-      isLoading: this.isLoading,
-      fetchFailed: this.fetch.fetchFailed,
-      noStations: this.fetch.noStations,
       permissionMissing: this.position.permissionMissing,
       permissionStatus: this.position.permissionStatus,
       stationCount: this.distances.stationCount,
       distancesShown: this.distances.distancesShown,
     };
+  }
+
+  /**
+   * The entry run starts with the first view of the grid with entries, once per state: a grid
+   * still empty starts nothing, so a list that arrives later plays its entry animation.
+   */
+  private startEntryRun(): void {
+    const controller = this.animationController;
+    if (!controller || controller.isStarted || this.distances.stationCount === 0) return;
+    if (this.shownNow().view === 'stations') controller.forward();
   }
 
   /**
@@ -205,7 +206,7 @@ export class SearchScreenState {
   stationTapped(index: number): Locations | null {
     const station = searchModel?.locations?.[index];
     const distance = station ? this.distances.distanceText(station) : null;
-    if (!station || distance === null || this.permissionStatus === 'denied') {
+    if (!station || distance === null || this.position.permissionStatus === 'denied') {
       this.showNoGpsDialog();
       return null;
     }

@@ -5,7 +5,7 @@ import { Locations, SearchModel } from '../model/searchModel';
 import type { NotificationDetails } from '../platform/contracts';
 import { installFakeDevices } from '../test/fakes/fakeDevices';
 import { setFltNotification, setGeneralNotificationDetails } from '../utils/notifications';
-import { setSearchModel } from '../utils/searchModel';
+import { setSearchModel } from '../utils/runState';
 import { SearchScreenState } from './searchScreenState';
 
 const near = (id: bigint) =>

@@ -7,8 +7,9 @@ import { setFltNotification } from '../utils/notifications';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
 import * as distance from '../utils/distance';
 import * as numbers from '../utils/numbers';
-import { searchModel, setSearchModel } from '../utils/searchModel';
-import { SearchScreenState, isWithin50M } from './searchScreenState';
+import { searchModel, setSearchModel } from '../utils/runState';
+import { SearchScreenState } from './searchScreenState';
+import { isWithin50M } from './stationPlaces';
 
 vi.mock('../utils/distance', async (original) => {
   const actual = await original<typeof import('../utils/distance')>();
@@ -185,7 +186,7 @@ describe('distance pass and 50-metre check', () => {
 
     expect(searchModel?.locations?.[0].distance).toBe(text);
     expect(t.fakes.notifications.shown).toHaveLength(count);
-    expect(state.notifiedIds).toEqual(count ? [7n] : []);
+    expect(state.distances.notifiedIds).toEqual(count ? [7n] : []);
   });
 
   it('notifies a station once per state; a new state notifies it again', async () => {
@@ -225,7 +226,7 @@ describe('distance pass and 50-metre check', () => {
 
     // A Stationen tab on top of the one beneath (detail screen, tab "Stationen").
     const { state: onTop } = t.create();
-    expect(onTop.notifiedIds).toEqual([1n]);
+    expect(onTop.distances.notifiedIds).toEqual([1n]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(titles()).toEqual(['Station 1']);
 
@@ -233,7 +234,7 @@ describe('distance pass and 50-metre check', () => {
     t.fakes.locationChanges.emit({ latitude: 54.789, longitude: 9.437 });
     await vi.advanceTimersByTimeAsync(2000);
     expect(titles()).toEqual(['Station 1', 'Station 2']);
-    expect(beneath.notifiedIds).toEqual([1n, 2n]);
+    expect(beneath.distances.notifiedIds).toEqual([1n, 2n]);
 
     // The tab on top left and shown again while the one beneath stays attached.
     onTop.dispose();
@@ -259,7 +260,7 @@ describe('distance pass and 50-metre check', () => {
     await flush();
 
     expect(t.fakes.notifications.shown).toHaveLength(1);
-    expect(state.notifiedIds).toEqual([null]);
+    expect(state.distances.notifiedIds).toEqual([null]);
     expect(t.lines()).toEqual(
       expect.arrayContaining(['new notification', 'null', 'notification already send']),
     );
@@ -280,12 +281,12 @@ describe('distance pass and 50-metre check', () => {
     t.fakes.locationChanges.emit(AT_A);
     await flush();
     expect(t.errorMessages()).toEqual(['tray full']);
-    expect(state.notifiedIds).toEqual([]);
+    expect(state.distances.notifiedIds).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(show).toHaveBeenCalledTimes(2);
     expect(t.fakes.notifications.shown.map((n) => n.title)).toEqual(['Station 1']);
-    expect(state.notifiedIds).toEqual([1n]);
+    expect(state.distances.notifiedIds).toEqual([1n]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(show).toHaveBeenCalledTimes(2);
   });
@@ -299,12 +300,12 @@ describe('distance pass and 50-metre check', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(show).toHaveBeenCalledTimes(6);
     expect(t.errorMessages()).toEqual([refused.message]);
-    expect(state.notifiedIds).toEqual([]);
+    expect(state.distances.notifiedIds).toEqual([]);
 
     show.mockRestore();
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.fakes.notifications.shown.map((n) => n.title)).toEqual(['Station 1']);
-    expect(state.notifiedIds).toEqual([1n]);
+    expect(state.distances.notifiedIds).toEqual([1n]);
   });
 
   it('a post under way (the permission prompt still open) is never doubled', async () => {
@@ -317,12 +318,12 @@ describe('distance pass and 50-metre check', () => {
     t.fakes.locationChanges.emit(AT_A);
     await vi.advanceTimersByTimeAsync(3000);
     expect(show).toHaveBeenCalledTimes(1);
-    expect(state.notifiedIds).toEqual([]);
+    expect(state.distances.notifiedIds).toEqual([]);
     expect(t.lines().filter((line) => line === 'new notification')).toHaveLength(1);
 
     hand();
     await flush();
-    expect(state.notifiedIds).toEqual([1n]);
+    expect(state.distances.notifiedIds).toEqual([1n]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(show).toHaveBeenCalledTimes(1);
   });
@@ -334,12 +335,12 @@ describe('distance pass and 50-metre check', () => {
     t.fakes.locationChanges.emit(AT_A);
     await flush();
     expect(t.errorMessages()).toEqual(['local notifications are not set up']);
-    expect(state.notifiedIds).toEqual([]);
+    expect(state.distances.notifiedIds).toEqual([]);
 
     setFltNotification(t.fakes.notifications);
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.fakes.notifications.shown.map((n) => n.title)).toEqual(['Station 1']);
-    expect(state.notifiedIds).toEqual([1n]);
+    expect(state.distances.notifiedIds).toEqual([1n]);
   });
 
   it('a station whose payload cannot be written is not marked as notified', async () => {
@@ -351,22 +352,22 @@ describe('distance pass and 50-metre check', () => {
     });
     t.fakes.locationChanges.emit(AT_A);
     await flush();
-    expect(state.notifiedIds).toEqual([]);
+    expect(state.distances.notifiedIds).toEqual([]);
     expect(t.fakes.notifications.shown).toHaveLength(0);
     expect(t.errorMessages()).toEqual(['Maximum call stack size exceeded']);
 
     await vi.advanceTimersByTimeAsync(1000);
-    expect(state.notifiedIds).toEqual([1n]);
+    expect(state.distances.notifiedIds).toEqual([1n]);
   });
 
   it('without a station list the pass clears isLoading and the check only zeroes the count', async () => {
     const { state } = t.create({ fetch: fetching(() => new Promise<SearchModel>(() => {})) });
     t.log.mockClear();
 
-    await state.calculateAndSetDistanceInData();
+    await state.distances.calculateAndSetDistanceInData();
     expect(state.isLoading).toBe(false);
-    state._setDataWithin50M();
-    expect(state.stationCount).toBe(0);
+    state.distances._setDataWithin50M();
+    expect(state.distances.stationCount).toBe(0);
     expect(t.lines()).toEqual([]);
   });
 
@@ -385,7 +386,7 @@ describe('distance pass and 50-metre check', () => {
     t.fakes.locationChanges.emit({ latitude: 1.0, longitude: 1.0 });
     await flush();
     expect([here.distance, far.distance]).toEqual(['0.0', '6037425.058109894']);
-    expect(state.notifiedIds).toEqual([1n]);
+    expect(state.distances.notifiedIds).toEqual([1n]);
 
     // Half a position is no position: the texts keep their last values.
     t.fakes.locationChanges.emit({ latitude: 1.0, longitude: null });
@@ -418,7 +419,7 @@ describe('distance pass and 50-metre check', () => {
       null,
       '0.0',
     ]);
-    expect(state.notifiedIds).toEqual([1n, 6n]);
+    expect(state.distances.notifiedIds).toEqual([1n, 6n]);
     expect(state.isLoading).toBe(false);
     expect(t.errorMessages()).toEqual(Array(5).fill('Invalid double'));
   });
@@ -427,7 +428,7 @@ describe('distance pass and 50-metre check', () => {
     const { state } = t.create({ fetch: fetching(async () => answer(null)) });
     await flush();
     expect(state.isLoading).toBe(false);
-    expect(state.stationCount).toBe(0);
+    expect(state.distances.stationCount).toBe(0);
     expect(state.fetch.noStations).toBe(true);
 
     t.fakes.locationChanges.emit(AT_A);

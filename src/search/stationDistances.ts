@@ -1,21 +1,10 @@
 import { Mutex } from 'async-mutex';
-import { distanceWrites, locationsToPayload, type Locations } from '../model/searchModel';
+import { locationsToPayload, type Locations } from '../model/searchModel';
 import { fltNotification, generalNotificationDetails } from '../utils/notifications';
-import { searchModel } from '../utils/searchModel';
+import { nextNotificationId, run, searchModel } from '../utils/runState';
 import { AlertedStations } from './alertedStations';
 import { Rebuilds, WaitingSay, start } from './rebuilds';
 import { StationPlaces } from './stationPlaces';
-
-export { isWithin50M } from './stationPlaces';
-
-// Ids count on across every check and every state of the run, so a new alert never takes the
-// place of an earlier one in the tray.
-let lastNotificationId = 1;
-
-export function nextNotificationId(): number {
-  lastNotificationId += 1;
-  return lastNotificationId;
-}
 
 /** What the distances need of the user's position. */
 export interface UserPlace {
@@ -27,8 +16,13 @@ export interface UserPlace {
   readonly epoch: number;
 }
 
-/** The distance pass over the station list, the 50 m check and its alerts. */
+/**
+ * The distance pass over the station list, the 50 m check and its alerts. `lock`,
+ * `stationCount`, `notifiedIds`, `checkForPosition`, `calculateAndSetDistanceInData` and
+ * `_setDataWithin50M` keep the Stationen tab's own names for them.
+ */
 export class StationDistances {
+  /** Keeps the distance passes of this state from running into each other. */
   readonly lock = new Mutex();
   /** Its say on the waiting view. */
   readonly waiting: WaitingSay;
@@ -127,12 +121,12 @@ export class StationDistances {
         // Nothing to write when these are the distances this state wrote last and no station's
         // distance was written since (by anyone): the common tick at a fixed position.
         const written =
-          this.writtenAt === this.places.version && this.writtenBy === distanceWrites();
+          this.writtenAt === this.places.version && this.writtenBy === run.distanceWrites;
         for (let i = 0; !written && i < stations.length; i++) {
           if (this.places.readable(i)) stations[i].setDistanceMetres(metres[i]);
         }
         this.writtenAt = this.places.version;
-        this.writtenBy = distanceWrites();
+        this.writtenBy = run.distanceWrites;
         this.ownEpoch = this.user.epoch;
       }
     }

@@ -6,9 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { SearchController } from '../controller/SearchController';
 import { FETCH_TIME_LIMIT_MS } from '../services/SearchService';
 import { installFakeDevices } from '../test/fakes/fakeDevices';
-import { searchStateFixture, fetching, flush, freshRun } from '../test/searchState';
+import { searchStateFixture, fetching, flush } from '../test/searchState';
 import { A, B, answer } from '../test/stations';
-import { searchModel } from '../utils/searchModel';
+import { forgetRun, searchModel } from '../utils/runState';
 import { SearchScreenState } from './searchScreenState';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -37,13 +37,13 @@ beforeEach(() => {
   requests = 0;
   states = [];
   installFakeDevices();
-  freshRun();
+  forgetRun();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  for (const state of states) if (state.attached) state.dispose();
+  for (const state of states) if (state.rebuilds.attached) state.dispose();
   vi.useRealTimers();
 });
 
@@ -86,7 +86,7 @@ it('fails with the notice and the retry once 20 s pass without an answer', async
   // The retry fetches again.
   reply(STATIONS);
   void state.getData();
-  await until(() => state.stationCount === 2);
+  await until(() => state.distances.stationCount === 2);
   expect(state.fetch.fetchFailed).toBe(false);
   expect(requests).toBe(2);
 });
@@ -103,7 +103,7 @@ it('a tab opened again while the fetch runs joins it instead of sending a second
   stalled[0].writeHead(200, { 'content-type': 'application/json' }).end(STATIONS);
   // Had it sent its own request, that one would stall too, and its fetch would never end.
   await getData.mock.results[0].value;
-  expect(second.stationCount).toBe(2);
+  expect(second.distances.stationCount).toBe(2);
   expect(searchModel?.locations).toHaveLength(2);
   expect(requests).toBe(1);
 });
@@ -119,13 +119,13 @@ it.each([
     const state = tab();
     await until(() => state.fetch.noStations);
     expect(state.isLoading).toBe(false);
-    expect(state.stationCount).toBe(0);
+    expect(state.distances.stationCount).toBe(0);
     // Nothing is kept, so the next tab fetches again too.
     expect(searchModel).toBeUndefined();
 
     reply(STATIONS);
     void state.getData();
-    await until(() => state.stationCount === 2);
+    await until(() => state.distances.stationCount === 2);
     expect(state.fetch.noStations).toBe(false);
     expect(requests).toBe(2);
   },
@@ -145,13 +145,13 @@ describe('over an in-memory fetch', () => {
     expect(t.errorMessages()).toEqual(['something went wrong']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(fetch.getSearchData).toHaveBeenCalledTimes(1);
-    expect([state.isLoading, state.stationCount]).toEqual([false, 0]);
+    expect([state.isLoading, state.distances.stationCount]).toEqual([false, 0]);
 
     const retry = state.getData();
     expect([state.isLoading, state.fetch.fetchFailed]).toEqual([true, false]);
     await retry;
     expect(fetch.getSearchData).toHaveBeenCalledTimes(2);
-    expect([state.isLoading, state.fetch.fetchFailed, state.stationCount]).toEqual([
+    expect([state.isLoading, state.fetch.fetchFailed, state.distances.stationCount]).toEqual([
       false,
       false,
       2,

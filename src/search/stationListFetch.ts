@@ -1,19 +1,17 @@
 import { SearchController } from '../controller/SearchController';
 import type { SearchModel } from '../model/searchModel';
-import { searchModel, setSearchModel } from '../utils/searchModel';
+import { run, searchModel, setSearchModel } from '../utils/runState';
 import { Rebuilds, WaitingSay } from './rebuilds';
-
-let running: Promise<SearchModel> | null = null;
 
 /**
  * The station list fetch under way, or a new one through `controller`. A Stationen tab opened
  * again while the fetch of an earlier one still runs joins it instead of sending a second request.
  */
 export function fetchStationList(controller: SearchController): Promise<SearchModel> {
-  running ??= controller.getSearchData().finally(() => {
-    running = null;
+  run.stationListFetch ??= controller.getSearchData().finally(() => {
+    run.stationListFetch = null;
   });
-  return running;
+  return run.stationListFetch;
 }
 
 /**
@@ -31,11 +29,6 @@ export function hasNoStations(model: SearchModel): boolean {
   return !model.locations || model.locations.length === 0;
 }
 
-/** Forgets a fetch under way (tests start each case without one). */
-export function forgetStationListFetch(): void {
-  running = null;
-}
-
 /** The station list of the Stationen tab: fetched once per run, again only when asked. */
 export class StationListFetch {
   /** Its say on the waiting view. */
@@ -44,6 +37,7 @@ export class StationListFetch {
   private empty = false;
 
   constructor(
+    /** The tab's `searchController`: it makes the fetch. */
     readonly searchController: SearchController,
     private readonly rebuilds: Rebuilds,
   ) {

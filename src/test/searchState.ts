@@ -1,8 +1,7 @@
 import type { SearchController } from '../controller/SearchController';
 import type { SearchModel } from '../model/searchModel';
 import { SearchScreenState } from '../search/searchScreenState';
-import { forgetStationListFetch } from '../search/stationListFetch';
-import { forgetSearchModel } from '../utils/searchModel';
+import { forgetRun } from '../utils/runState';
 import type { NotificationDetails } from '../platform/contracts';
 import { setFltNotification, setGeneralNotificationDetails } from '../utils/notifications';
 import { installFakeDevices, type FakeDevices } from './fakes/fakeDevices';
@@ -18,12 +17,6 @@ export function fetching(result: () => Promise<SearchModel>) {
 /** Lets the promise turns of a tick run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-/** A run that has fetched nothing yet: no station list and no fetch under way. */
-export function freshRun(): void {
-  forgetSearchModel();
-  forgetStationListFetch();
 }
 
 /** States of the Stationen tab over the fake devices; `disposeAll` ends the attached ones. */
@@ -47,7 +40,7 @@ export class SearchStates {
   }
 
   disposeAll(): void {
-    for (const state of this.made) if (state.attached) state.dispose();
+    for (const state of this.made) if (state.rebuilds.attached) state.dispose();
   }
 }
 
@@ -83,7 +76,7 @@ export function searchStateFixture() {
     fixture.fakes = installFakeDevices();
     setFltNotification(fixture.fakes.notifications);
     setGeneralNotificationDetails(details);
-    freshRun();
+    forgetRun();
     fixture.states = new SearchStates(fixture.fakes);
     fixture.log = vi.spyOn(console, 'log').mockImplementation(() => {});
     fixture.errors = vi.spyOn(console, 'error').mockImplementation(() => {});

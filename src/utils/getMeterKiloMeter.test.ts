@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { NO_GPS, getMeterKiloMeter } from './getMeterKiloMeter';
+import { NO_GPS } from '../search/permission';
+import { getMeterKiloMeter } from './getMeterKiloMeter';
 
 describe('getMeterKiloMeter', () => {
   it.each([

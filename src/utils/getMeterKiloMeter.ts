@@ -2,6 +2,7 @@
 // stores (metres, shortest round-trip text) and the permission status.
 import { isDigit } from './charCodes';
 import { formatDouble, parseDouble } from './numbers';
+import { NO_GPS, type PermissionStatus } from '../search/permission';
 
 /** Reads a distance text; the non-finite names cover what a failed computation writes. */
 function parseDistance(text: string): number {
@@ -23,12 +24,6 @@ function withoutExponent(text: string): string {
   if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
-
-/** What the Stationen tab knows of the location permission: "ok" once it was seen granted. */
-export type PermissionStatus = 'ok' | 'denied';
-
-/** An entry without a distance of this state's own: no position yet, or location off. */
-export const NO_GPS: unique symbol = Symbol('no GPS');
 
 /** What an entry's label is made from: the record's distance text, or none. */
 export type EntryDistance = string | typeof NO_GPS;

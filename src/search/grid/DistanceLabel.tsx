@@ -6,7 +6,8 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { NO_GPS, getMeterKiloMeter, type PermissionStatus } from '../../utils/getMeterKiloMeter';
+import { getMeterKiloMeter } from '../../utils/getMeterKiloMeter';
+import { NO_GPS, type PermissionStatus } from '../permission';
 import type { DistanceChanges, StationView } from './stationView';
 
 /** What every label reads of the tab besides its station. */

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type FocusEvent, type UIEvent } from 'react';
 import { useScreenSize } from '../../cosntance/useScreenSize';
-import type { PermissionStatus } from '../../utils/getMeterKiloMeter';
+import type { PermissionStatus } from '../permission';
 import { TEXTS_INSET } from './cardLook';
 import { LabelsContext } from './DistanceLabel';
 import { farBlocks, nearestBlocks } from './farBlocks';
