@@ -200,3 +200,30 @@ describe('location services off during a watch', () => {
     expect(phone.liveWatches).toBe(1);
   });
 });
+
+describe('a watcher opened while services are off', () => {
+  it.each([
+    ['android', 'Location services disabled.'],
+    ['ios', 'Permission denied.'],
+  ] as const)(
+    '%s: refused with "%s", removed, opened on the next change of access',
+    async (platform, message) => {
+      const { phone, client, readings, errors, listen, removals } = setUp(platform, {
+        servicesOn: false,
+      });
+      listen();
+      client.accessChanged();
+      await seconds(1);
+      expect(errors).toMatchObject([{ code: 'NOT_AUTHORIZED', message }]);
+      expect(removals).toHaveBeenCalledTimes(1);
+      await seconds(60);
+      expect(phone.watchers.added).toBe(1);
+
+      phone.switchServices(true);
+      client.accessChanged();
+      await seconds(1);
+      expect(readings).toEqual([AT]);
+      expect(phone.liveWatches).toBe(1);
+    },
+  );
+});
