@@ -31,7 +31,8 @@ export interface WatcherPhone {
 // Plugin.swift didFailWithError passes error.localizedDescription, here of CLError.network.
 export const IOS_NETWORK_ERROR = 'The operation couldn’t be completed. (kCLErrorDomain error 2.)';
 /** What the app's process dies of (BackgroundGeolocation.java removeWatcher, 191). */
-export const REMOVE_CRASH = 'NullPointerException: BackgroundGeolocation.removeWatcher, service null';
+export const REMOVE_CRASH =
+  'NullPointerException: BackgroundGeolocation.removeWatcher, service null';
 
 /**
  * `@capacitor-community/background-geolocation` as its native code runs, in node_modules:

@@ -173,7 +173,6 @@ export class FakePhone {
     return this.coarse === 'granted' && (!precise || this.fine === 'granted');
   }
 
-
   private status() {
     if (this.platform !== 'android') return { location: this.coarse, coarseLocation: this.coarse };
     const location = this.fine === 'granted' && this.coarse === 'granted' ? 'granted' : this.fine;
