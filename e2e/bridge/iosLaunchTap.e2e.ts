@@ -75,7 +75,7 @@ for (const [name, delivery, swift, outcome] of cases) {
   }) => {
     // An alert for the North Gate, posted in an earlier run that iOS has ended since.
     const earlier = freshDevices('ios', [GATE]);
-    earlier.notifications.display = 'granted';
+    earlier.notifications.permission.display = 'granted';
     await earlier.notifications.schedule({
       notifications: [
         {

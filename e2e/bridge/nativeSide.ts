@@ -84,8 +84,11 @@ export class NativeSide {
   /** System screens that the app made the phone open. */
   readonly screensOpened: string[] = [];
   plugins: Record<string, PluginModel> = {};
-  /** In front (false also while a system prompt covers the app on iOS). */
-  active = true;
+  /**
+   * In front (false also while a system prompt covers the app on iOS). Android's App.isActive
+   * is false until the activity's first onResume (App.java 27, BridgeActivity.java 94-100).
+   */
+  active: boolean;
   /** Android: exitApp finished the activity. */
   exited = false;
 
@@ -94,6 +97,7 @@ export class NativeSide {
   private readonly byId = new Map<string, NativeCall>();
   private outbox: Promise<unknown> = Promise.resolve();
   private historyAtBoot = 0;
+  private loaded = false;
   // Scripts sent to the page are numbered; each post says the last one the page had run, so a
   // call is known to come after an event or before it, whatever the delays on the way.
   private sent = 0;
@@ -103,7 +107,9 @@ export class NativeSide {
   constructor(
     readonly page: Page,
     readonly injection: Injection,
-  ) {}
+  ) {
+    this.active = injection.platform !== 'android';
+  }
 
   get platform(): NativePlatform {
     return this.injection.platform;
@@ -132,6 +138,7 @@ export class NativeSide {
   /** After the first load: how far back the web view could go (WebView.canGoBack). */
   async booted(): Promise<void> {
     this.historyAtBoot = await this.page.evaluate(() => history.length);
+    this.loaded = true;
   }
 
   // ---- the bridge ----
@@ -333,6 +340,16 @@ export class NativeSide {
     this.appEvent('appStateChange', { isActive: true });
     this.appEvent('resume');
     this.triggerDocumentEvent('resume');
+  }
+
+  /** Android: the activity's first onResume; App.isActive was false until then. */
+  firstResume(): void {
+    if (this.platform !== 'android') return;
+    // Before the page has loaded, the document event goes nowhere.
+    if (this.loaded) return this.androidResume();
+    this.active = true;
+    this.appEvent('appStateChange', { isActive: true });
+    this.appEvent('resume');
   }
 
   /** A system permission prompt over the app (Android: onPause; iOS: willResignActive). */

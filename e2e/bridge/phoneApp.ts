@@ -123,10 +123,15 @@ export class PhoneApp {
     });
   }
 
-  /** Installs the bridge and loads the app (the launch of its process). */
-  async launch(baseUrl: string): Promise<void> {
+  /**
+   * Installs the bridge and loads the app (the launch of its process). Android's activity
+   * resumes while the web view loads, so the page meets App.isActive true unless `resumeLater`:
+   * then `side.firstResume()` is the test's.
+   */
+  async launch(baseUrl: string, { resumeLater = false } = {}): Promise<void> {
     Object.assign(this.side.injection, { serverUrl: new URL(baseUrl).origin });
     await this.side.install();
+    if (!resumeLater) this.side.firstResume();
     await this.page.goto(baseUrl);
     await this.side.booted();
   }

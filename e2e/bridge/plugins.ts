@@ -99,9 +99,10 @@ export function nativePlugins(
 
     BackgroundGeolocation: {
       // A callback method, kept alive from the start (BackgroundGeolocation.java 79,
-      // Plugin.swift 86); each reading resolves it again, a refusal rejects it.
+      // Plugin.swift 86), except for Android's "Service not running." (75-78), answered before;
+      // each reading resolves it again, a refusal rejects it.
       addWatcher: async (call: NativeCall) => {
-        call.keepAlive = true;
+        call.keepAlive = !android || phone.watchers.serviceBound;
         const options = call.options as { backgroundMessage?: string; distanceFilter?: number };
         const id = await phone.background.addWatcher(options, (location, error) => {
           if (error) call.reject(error.message, (error as { code?: string }).code);
@@ -118,7 +119,12 @@ export function nativePlugins(
           return;
         }
         const fake = watchers.get(id);
-        if (fake) await phone.background.removeWatcher({ id: fake });
+        try {
+          await phone.background.removeWatcher({ id: fake ?? id });
+        } catch {
+          // Android: the NullPointerException ended the app (phone.watchers.crashes).
+          return;
+        }
         watchers.delete(id);
         side.release(id);
         call.resolve();

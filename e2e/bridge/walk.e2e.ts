@@ -391,7 +391,10 @@ for (const platform of ['android', 'ios'] as const) {
       });
       const watchersBefore = app.calls('BackgroundGeolocation', 'addWatcher').length;
       phone.switchServices(true);
-      await walk.check('live labels again, from a new watcher too', async () => {
+      // Android's watcher only logged while services were off and delivers again by itself;
+      // iOS refused it, so the app opens a new one.
+      const watcherNow = android ? 'the same watcher' : 'a new watcher';
+      await walk.check(`live labels again, from ${watcherNow} too`, async () => {
         const to = phone.fix!;
         await expect(entry(page, HARBOUR)).toHaveAccessibleName(entryName(HARBOUR, to), {
           timeout: 10_000,
@@ -402,7 +405,8 @@ for (const platform of ['android', 'ios'] as const) {
         await expect(entry(page, HARBOUR)).toHaveAccessibleName(entryName(HARBOUR, far));
         app.gate.release();
         const watcher = app.calls('BackgroundGeolocation', 'addWatcher').slice(watchersBefore);
-        expect(watcher.map((c) => c.rejection)).toEqual([undefined]);
+        expect(watcher.map((c) => c.rejection)).toEqual(android ? [] : [undefined]);
+        expect(phone.liveWatches).toBe(1);
       });
       await walk.check('one location prompt in the whole walk', () =>
         expect(phone.prompts).toBe(1),

@@ -107,6 +107,7 @@ describe('native location changes', () => {
 
       await vi.advanceTimersByTimeAsync(5000);
       expect(device.watchers.size).toBe(1);
+      [...device.watchers.values()][0].callback({ latitude: 1, longitude: 2 });
       subscription.cancel();
       await flush();
       expect(device.watchers.size).toBe(0);
@@ -128,7 +129,10 @@ describe('native location changes', () => {
     );
     await flush();
     expect(device.watchers.size).toBe(1);
-    expect([...device.watchers.values()][0].options.backgroundMessage).toBeUndefined();
+    const [foreground] = [...device.watchers.values()];
+    expect(foreground.options.backgroundMessage).toBeUndefined();
+    foreground.callback({ latitude: 54.78, longitude: 9.43 });
+    readings.length = 0;
 
     expect(await client.enableBackgroundMode(true)).toBe(true);
     await flush();
@@ -185,19 +189,25 @@ describe('native location changes', () => {
   });
 
   it('errors reach the listener and do not end the subscription', async () => {
-    const { client } = await load();
-    const errors: unknown[] = [];
-    const readings: Coordinates[] = [];
-    client.onLocationChanged(
-      (r) => readings.push(r),
-      (e) => errors.push(e),
-    );
-    await flush();
-    const [watcher] = [...device.watchers.values()];
-    watcher.callback(undefined, { message: 'no fix' });
-    watcher.callback({ latitude: 1, longitude: 2 });
-    expect(errors).toHaveLength(1);
-    expect(readings).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      const { client } = await load();
+      const errors: unknown[] = [];
+      const readings: Coordinates[] = [];
+      client.onLocationChanged(
+        (r) => readings.push(r),
+        (e) => errors.push(e),
+      );
+      await flush();
+      const [watcher] = [...device.watchers.values()];
+      watcher.callback(undefined, { message: 'no fix' });
+      expect(errors).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(5000);
+      [...device.watchers.values()].at(-1)!.callback({ latitude: 1, longitude: 2 });
+      expect(readings).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

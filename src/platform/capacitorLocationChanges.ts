@@ -7,7 +7,13 @@ import type {
 } from '@capacitor-community/background-geolocation';
 import { trackAppState } from './capacitorAppState';
 import type { Coordinates, LocationChangeClient, Subscription } from './contracts';
-import { openNativeWatch, openWebWatch, type Closer, type Fix } from './locationWatches';
+import {
+  RetryTimer,
+  openNativeWatch,
+  openWebWatch,
+  type Closer,
+  type Fix,
+} from './locationWatches';
 
 /** The calls of both location plugins that the location client makes. */
 export interface LocationPlatform {
@@ -17,9 +23,6 @@ export interface LocationPlatform {
   /** The app is in front; behind, only the watch brings positions. Always on the web. */
   inFront?: () => boolean;
 }
-
-/** A watch that could not be opened is tried again after this while someone listens. */
-const RETRY_MS = 5000;
 
 interface Listener {
   onReading: (reading: Coordinates) => void;
@@ -35,7 +38,10 @@ export class SharedLocationClient implements LocationChangeClient {
   private readonly listeners = new Set<Listener>();
   private background = false;
   private watch: Promise<Closer | null> | null = null;
-  private retry: ReturnType<typeof setTimeout> | null = null;
+  /** A watch that could not be opened, or whose watcher failed, is opened again later. */
+  private readonly retry = new RetryTimer();
+  /** Counts the watches opened: a watcher's answer counts only while its watch is the one open. */
+  private opened = 0;
   private latest: Fix | null = null;
   private failedSinceFix = false;
   private waiting: { resolve: (fix: Fix) => void; reject: (error: unknown) => void }[] = [];
@@ -55,7 +61,7 @@ export class SharedLocationClient implements LocationChangeClient {
   ): Subscription {
     const listener = { onReading, onError };
     this.listeners.add(listener);
-    if (this.listeners.size === 1 && this.granted) this.startWatch();
+    if (this.listeners.size === 1) this.openWatch();
     return {
       cancel: () => {
         if (this.listeners.delete(listener) && this.listeners.size === 0) this.stopWatch(true);
@@ -70,7 +76,7 @@ export class SharedLocationClient implements LocationChangeClient {
       this.background = enable;
       if (this.listeners.size > 0) {
         this.stopWatch(false);
-        this.startWatch();
+        this.openWatch();
       }
     }
     return enable;
@@ -111,6 +117,11 @@ export class SharedLocationClient implements LocationChangeClient {
     return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
+  /** Only a granted access opens a watch, whatever asks for one. */
+  private openWatch(): void {
+    if (this.listeners.size > 0 && !this.watch && this.granted) this.startWatch();
+  }
+
   private startWatch(): void {
     const watch: Promise<Closer | null> = (
       this.platform.native() ? this.openNativeWatch() : this.openWebWatch()
@@ -124,20 +135,18 @@ export class SharedLocationClient implements LocationChangeClient {
   }
 
   private retryWatch(): void {
-    if (this.retry !== null) return;
+    if (this.retry.pending) return;
     this.stopWatch(false);
-    this.retry = setTimeout(() => {
-      this.retry = null;
-      if (this.listeners.size > 0 && !this.watch && this.granted) this.startWatch();
-    }, RETRY_MS);
+    this.retry.schedule(() => this.openWatch());
   }
 
   private stopWatch(last: boolean): void {
     const watch = this.watch;
     this.watch = null;
-    if (this.retry !== null) clearTimeout(this.retry);
-    this.retry = null;
+    this.opened += 1;
+    this.retry.cancel();
     if (last) {
+      this.retry.reset();
       this.latest = null;
       this.failedSinceFix = false;
       this.rejectWaiting(new Error('location watch ended'));
@@ -148,11 +157,16 @@ export class SharedLocationClient implements LocationChangeClient {
   }
 
   private openNativeWatch(): Promise<Closer> {
+    const opened = ++this.opened;
     return openNativeWatch(
       this.platform.background,
       this.background,
-      (fix) => this.deliver(fix),
-      (error) => this.nativeError(error),
+      (fix) => {
+        if (opened === this.opened) this.deliver(fix);
+      },
+      (error) => {
+        if (opened === this.opened) this.nativeError(error);
+      },
     );
   }
 
@@ -170,7 +184,7 @@ export class SharedLocationClient implements LocationChangeClient {
   accessChanged(): void {
     this.granted = true;
     // A watch still open was not refused; restarting it would only cost the first fix again.
-    if (this.listeners.size > 0 && !this.watch) this.startWatch();
+    this.openWatch();
   }
 
   private nativeError(error: CallbackError): void {
@@ -179,7 +193,14 @@ export class SharedLocationClient implements LocationChangeClient {
     // foreground service for the watcher all the same, and iOS has stopped it. Only a change of
     // the access can help, and the screen reports that through accessChanged; trying again on a
     // timer would start and stop the foreground service for ever.
-    if (error.code === 'NOT_AUTHORIZED' && this.watch) this.refused();
+    if (error.code === 'NOT_AUTHORIZED') {
+      if (this.watch) this.refused();
+      return;
+    }
+    // Anything else (Android's "Service not running." before its service is bound, a Core
+    // Location error on iOS, Plugin.swift didFailWithError 204) may leave no watcher delivering:
+    // a new one, after a wait that grows.
+    if (this.watch) this.retryWatch();
   }
 
   /** The system ended the watch; its last fix is no longer the user's position. */
@@ -192,6 +213,7 @@ export class SharedLocationClient implements LocationChangeClient {
   private deliver(fix: Fix): void {
     this.latest = { latitude: fix.latitude, longitude: fix.longitude };
     this.failedSinceFix = false;
+    this.retry.reset();
     const waiting = this.waiting;
     this.waiting = [];
     for (const waiter of waiting) waiter.resolve(this.latest);

@@ -33,12 +33,32 @@ export interface Fix {
 /** Ends a watch. */
 export type Closer = () => Promise<void>;
 
+/**
+ * BackgroundGeolocation.java addWatcher (73-78) answers this, without a code, while its service
+ * is not bound yet (bindService in load, 303-316, connects later): no watcher was added, and
+ * removeWatcher (184-197) would call the unbound service and crash the app.
+ */
+export const SERVICE_NOT_RUNNING = 'Service not running.';
+
+/**
+ * Capacitor's bridge gives the watcher's id at once (native-bridge.js nativeCallback returns the
+ * callback id), before the plugin has run addWatcher. So a watcher is removed only once it has
+ * answered (a reading or an error); one closed before that goes at its first answer, which the
+ * app no longer hears. One that answered "Service not running." has nothing to remove.
+ */
 export async function openNativeWatch(
   background: Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>,
   backgroundMode: boolean,
   onFix: (fix: Fix) => void,
   onError: (error: CallbackError) => void,
 ): Promise<Closer> {
+  let answered = false;
+  let added = true;
+  let closed = false;
+  let removal: Promise<void> | null = null;
+  let removeAtAnswer: (() => void) | null = null;
+  const remove = (): Promise<void> =>
+    (removal ??= added ? background.removeWatcher({ id }) : Promise.resolve());
   const id = await background.addWatcher(
     {
       // With a message the plugin runs a foreground service and keeps delivering in the
@@ -52,11 +72,26 @@ export async function openNativeWatch(
       distanceFilter: DISTANCE_FILTER_M,
     },
     (location, error) => {
+      answered = true;
+      if (error && error.code === undefined && error.message === SERVICE_NOT_RUNNING) {
+        added = false;
+      }
+      if (closed) {
+        removeAtAnswer?.();
+        removeAtAnswer = null;
+        return;
+      }
       if (error) onError(error);
       else if (location) onFix(location);
     },
   );
-  return () => background.removeWatcher({ id });
+  return () => {
+    closed = true;
+    if (answered) return remove();
+    return new Promise<void>((resolve, reject) => {
+      removeAtAnswer = () => void remove().then(resolve, reject);
+    });
+  };
 }
 
 /** `onError` hears whether the error refused the watch, which ends it. */
@@ -78,4 +113,38 @@ export async function openWebWatch(
     },
   );
   return () => geolocation.clearWatch({ id });
+}
+
+/**
+ * Waits before a watch is opened again: RETRY_MS after the first failure, twice as long after
+ * each further one in a row, never more than MAX_RETRY_MS; a fix starts the count anew.
+ */
+export class RetryTimer {
+  static readonly RETRY_MS = 5000;
+  static readonly MAX_RETRY_MS = 60_000;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private failures = 0;
+
+  get pending(): boolean {
+    return this.timer !== null;
+  }
+
+  schedule(run: () => void): void {
+    this.cancel();
+    const wait = Math.min(RetryTimer.RETRY_MS * 2 ** this.failures, RetryTimer.MAX_RETRY_MS);
+    this.failures += 1;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      run();
+    }, wait);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  reset(): void {
+    this.failures = 0;
+  }
 }

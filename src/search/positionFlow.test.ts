@@ -215,6 +215,9 @@ describe('location services off and on again', () => {
     phone.switchServices(true);
     await ticks(2);
     expect(labels()).toEqual(['0.0 M', '557.50 M']);
+    // Android keeps its watcher through it (it only logs); iOS refused it, so a new one opened.
+    expect(phone.watchers.added).toBe(platform === 'android' ? 1 : 2);
+    expect(phone.liveWatches).toBe(1);
   });
 });
 

@@ -3,13 +3,14 @@
  * the plugin (options in, result out, a rejection carries the plugin's `code`). The walks on
  * Capacitor's bridge (e2e/bridge) answer the web view with it. Sources, in node_modules under
  * @capacitor/local-notifications:
+ * - Permissions: FakeNotificationPermission.
  * - Android, android/.../LocalNotificationsPlugin.kt: `schedule` asks for POST_NOTIFICATIONS on
  *   Android 13+ when not granted (64-71, 101-102), rejects when notifications are off (110-113),
  *   and when any notification wants an exact alarm (`isExactNotification`, true when absent:
  *   LocalNotification.kt 185) on Android 12+ without the exact-alarm grant starts the
  *   ACTION_REQUEST_SCHEDULE_EXACT_ALARM settings screen and posts only after the user returns
  *   (120-143); a post without the grant carries the SCHEDULED_INEXACT warning (180-182).
- *   Permissions: 461-481. Channels: NotificationChannelManager.kt (create 32-60, delete 97-105,
+ *   Channels: NotificationChannelManager.kt (create 32-60, delete 97-105,
  *   list 107-132); `load()` creates the channel "default" named "Default" (42-51,
  *   LocalNotificationManager.kt 81-99). A post fires `localNotificationReceived`, retained until
  *   a listener takes it (LocalNotificationManager.kt 229-234); a tap comes through
@@ -25,21 +26,11 @@
  *   `localNotificationActionPerformed`, retained (74-99), with the request as the process still
  *   remembers it (104-156: after a cold start without its sound and foreground).
  */
-export type NotificationPlatform = 'android' | 'ios';
-type Grant = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
-type Options = Record<string, unknown>;
+import { createNativeChannel, type Channel } from './fakeNotificationChannels';
+import { FakeNotificationPermission } from './fakeNotificationPermission';
 
-export interface Channel {
-  id: string;
-  name: string;
-  description: string;
-  importance: number;
-  visibility: number;
-  sound: string | null;
-  vibration: boolean;
-  lights: boolean;
-  lightColor: string | null;
-}
+export type NotificationPlatform = 'android' | 'ios';
+type Options = Record<string, unknown>;
 
 export interface PostedNotification {
   id: number;
@@ -63,20 +54,12 @@ const SCHEDULED_INEXACT = {
   message:
     'Unable to schedule an exact alarm due to lack of permissions. Scheduled as an inexact alarm instead.',
 };
-// NotificationManager.IMPORTANCE_DEFAULT, NotificationCompat.VISIBILITY_PUBLIC
-const IMPORTANCE_DEFAULT = 3;
-const VISIBILITY_PUBLIC = 1;
-
 export class FakeNotificationPlugin {
   /** Android's API level. */
   sdk = 34;
-  display: Grant = 'prompt';
-  /** What the user picks in the notification prompt. */
-  answer: 'allow' | 'refuse' = 'allow';
+  readonly permission: FakeNotificationPermission;
   /** Android 14 and later deny it by default on a fresh install. */
   exactAlarmGranted = false;
-  promptMs = 300;
-  prompts = 0;
   /** The app's notification channels as Android keeps them (they outlive the process). */
   readonly channels = new Map<string, Channel>();
   readonly posted: PostedNotification[] = [];
@@ -93,10 +76,16 @@ export class FakeNotificationPlugin {
 
   // iOS: notificationRequestLookup, which lives as long as the process.
   private lookup = new Map<string, Options>();
-  private openPrompt: Promise<void> | null = null;
 
   constructor(readonly platform: NotificationPlatform) {
+    this.permission = new FakeNotificationPermission(platform === 'android', () => this.sdk);
     this.load();
+    this.permission.onPrompt = (open) => this.onSystemUi?.('prompt', open);
+  }
+
+  /** Notification dialogs shown. */
+  get prompts(): number {
+    return this.permission.prompts;
   }
 
   /** A new app process: the plugin's load() runs again; the system's state stays. */
@@ -116,26 +105,20 @@ export class FakeNotificationPlugin {
   }
 
   private get enabled(): boolean {
-    return this.android && this.sdk < 33 ? this.display !== 'denied' : this.display === 'granted';
+    return this.permission.enabled;
   }
 
   async checkPermissions(): Promise<{ display: string }> {
-    if (this.android && this.sdk < 33) return { display: this.enabled ? 'granted' : 'denied' };
-    return { display: this.display };
+    return this.permission.check();
   }
 
   async requestPermissions(): Promise<{ display: string }> {
-    if (this.android) {
-      if (this.sdk >= 33 && this.display !== 'granted') await this.prompt();
-      return { display: this.enabled ? 'granted' : 'denied' };
-    }
-    if (this.display === 'prompt') await this.prompt();
-    return { display: this.display === 'granted' ? 'granted' : 'denied' };
+    return this.permission.request();
   }
 
   async schedule(options: Options): Promise<Options> {
+    await this.permission.beforeSchedule();
     if (this.android) return this.scheduleOnAndroid(options);
-    if (this.display === 'prompt') await this.prompt();
     const notifications = options.notifications;
     if (!Array.isArray(notifications)) throw NO_ARRAY();
     for (const n of notifications as Options[]) {
@@ -153,7 +136,6 @@ export class FakeNotificationPlugin {
   }
 
   private async scheduleOnAndroid(options: Options): Promise<Options> {
-    if (this.sdk >= 33 && this.display !== 'granted') await this.prompt();
     if (!this.enabled) throw DISABLED();
     const notifications = options.notifications;
     if (!Array.isArray(notifications)) throw NO_ARRAY();
@@ -205,21 +187,7 @@ export class FakeNotificationPlugin {
 
   /** NotificationManager.createNotificationChannel: also what other plugins' load() calls. */
   createNativeChannel(options: Options): void {
-    // An existing channel keeps what the user set; only name and description follow the app.
-    const existing = this.channels.get(options.id as string);
-    this.channels.set(options.id as string, {
-      id: options.id as string,
-      name: options.name as string,
-      description: (options.description as string | undefined) ?? '',
-      importance:
-        existing?.importance ?? (options.importance as number | undefined) ?? IMPORTANCE_DEFAULT,
-      visibility:
-        existing?.visibility ?? (options.visibility as number | undefined) ?? VISIBILITY_PUBLIC,
-      sound: existing?.sound ?? (options.sound as string | undefined) ?? null,
-      vibration: existing?.vibration ?? (options.vibration as boolean | undefined) ?? false,
-      lights: existing?.lights ?? (options.lights as boolean | undefined) ?? false,
-      lightColor: (options.lightColor as string | undefined) ?? null,
-    });
+    createNativeChannel(this.channels, options);
   }
 
   async deleteChannel(options: Options): Promise<void> {
@@ -260,22 +228,5 @@ export class FakeNotificationPlugin {
     };
     if (typeof known.foreground === 'boolean') request.foreground = known.foreground;
     return request;
-  }
-
-  private prompt(): Promise<void> {
-    this.openPrompt ??= new Promise<void>((resolve) => {
-      this.prompts++;
-      this.onSystemUi?.('prompt', true);
-      setTimeout(() => {
-        this.openPrompt = null;
-        const again = this.android && this.display === 'prompt';
-        if (this.answer === 'allow') this.display = 'granted';
-        // Android asks once more after a first refusal, then never; iOS never again.
-        else this.display = again ? 'prompt-with-rationale' : 'denied';
-        this.onSystemUi?.('prompt', false);
-        resolve();
-      }, this.promptMs);
-    });
-    return this.openPrompt;
   }
 }

@@ -1,6 +1,6 @@
 import type { LocationPlatform } from '../../platform/capacitorLocationChanges';
 import type { GeolocationApi } from '../../platform/capacitorPosition';
-import { distanceBetween } from '../../utils/distance';
+import { FakeBackgroundGeolocation } from './fakeBackgroundGeolocation';
 
 export type Platform = 'android' | 'ios' | 'web';
 type Grant = 'granted' | 'prompt' | 'prompt-with-rationale' | 'denied';
@@ -11,13 +11,6 @@ interface Fix {
   longitude: number;
 }
 type WatchCallback = (position: unknown, error?: unknown) => void;
-interface NativeWatcher {
-  id: string;
-  options: { backgroundMessage?: string; distanceFilter?: number };
-  callback: (location?: Fix, error?: { code?: string; message: string }) => void;
-  last: Fix | null;
-  stopped: boolean;
-}
 
 const error = (code: string, message: string) => Object.assign(new Error(message), { code });
 // The codes the geolocation plugin rejects with on both phones.
@@ -35,16 +28,11 @@ const PERMISSION_DENIED = () =>
  *   its alias is not granted (handlePermissionRequest, 113-127), and the alias is the precise
  *   "location" only for a high-accuracy request from Android 12 on (getAlias, 189-197); after the
  *   prompt it goes on with the coarse grant or rejects OS-PLUG-GLOC-0003 (154-160).
- * - Android, `@capacitor-community/background-geolocation` android/.../BackgroundGeolocation.java:
- *   the "location" alias holds coarse and fine (39-50); `addWatcher` with `requestPermissions:
- *   false` and no grant, or with services off, rejects NOT_AUTHORIZED but goes on to add the
- *   watcher and start the foreground service for a background message (73-164).
  * - iOS, GeolocationPlugin.swift: one authorisation for both keys (checkPermissions, 90-104;
  *   precise location off cannot be seen); a request made while the prompt is open waits for its
- *   answer (handleLocationRequest, 227-247). Plugin.swift of background-geolocation: a watcher
- *   stops on NOT_AUTHORIZED (didFailWithError, 183-207) and starts again on an authorisation
- *   change (226-240); only one with a background message keeps delivering in the background
- *   (`allowsBackgroundLocationUpdates`, 113).
+ *   answer (handleLocationRequest, 227-247); with services off Core Location reports .denied, and
+ *   a position request fails with OS-PLUG-GLOC-0007 (240-243; GeolocationError.swift 25, 41).
+ * - The background plugin's watchers: FakeBackgroundGeolocation.
  * - web: no permission request (a position request asks); a refusal blocks the page; a denied
  *   watch reports PERMISSION_DENIED and ends.
  */
@@ -65,14 +53,13 @@ export class FakePhone {
    * (Android: its foreground service; iOS: `allowsBackgroundLocationUpdates`).
    */
   inBackground = false;
-  /** Android: times the watcher's foreground service was started. */
-  foregroundStarts = 0;
   positionRequests: { enableHighAccuracy?: boolean }[] = [];
   pendingPositions = 0;
 
   private openPrompt: Promise<void> | null = null;
   private readonly webWatches = new Map<string, WatchCallback>();
-  private readonly watchers = new Map<string, NativeWatcher>();
+  /** The background-geolocation plugin's native side. */
+  readonly watchers = new FakeBackgroundGeolocation(this);
   private waitingForFix: (() => void)[] = [];
   private nextId = 0;
 
@@ -84,18 +71,26 @@ export class FakePhone {
 
   /** Watches and watchers that are still delivering. */
   get liveWatches(): number {
-    return this.webWatches.size + [...this.watchers.values()].filter((w) => !w.stopped).length;
+    return this.webWatches.size + this.watchers.live;
   }
 
-  get watcherOptions(): NativeWatcher['options'][] {
-    return [...this.watchers.values()].map((watcher) => watcher.options);
+  get watcherOptions() {
+    return this.watchers.options;
+  }
+
+  /** Android: times the watcher's foreground service was started. */
+  get foregroundStarts(): number {
+    return this.watchers.foregroundStarts;
+  }
+
+  get background(): LocationPlatform['background'] {
+    return this.watchers.plugin;
   }
 
   /** Granted (or changed) in the system settings. */
   grantInSettings(answer: Exclude<Answer, 'refuse'>): void {
     this.apply(answer);
-    // iOS: a watcher refused before starts again by itself on an authorisation change.
-    if (this.platform === 'ios') for (const w of this.watchers.values()) w.stopped = false;
+    this.watchers.authorisationChanged();
   }
 
   /** Withdrawn in the system settings (Android ends the process then; iOS and the web do not). */
@@ -105,12 +100,12 @@ export class FakePhone {
       this.webWatches.delete(id);
       watch(null, { code: 1, message: 'User denied Geolocation' });
     }
-    for (const watcher of this.watchers.values()) this.refuse(watcher);
+    this.watchers.withdrawn();
   }
 
   switchServices(on: boolean): void {
     this.servicesOn = on;
-    if (!on) for (const watcher of this.watchers.values()) this.refuse(watcher);
+    this.watchers.servicesSwitched(on);
   }
 
   moveTo(fix: Fix): void {
@@ -119,20 +114,7 @@ export class FakePhone {
     if (this.permitted(false)) {
       for (const watch of this.webWatches.values()) watch({ coords: { ...fix } });
     }
-    for (const watcher of this.watchers.values()) this.deliver(watcher, fix);
-  }
-
-  private deliver(watcher: NativeWatcher, fix: Fix): void {
-    if (watcher.stopped || !this.watcherMayRun()) return;
-    if (this.inBackground && !watcher.options.backgroundMessage) return;
-    const filter = watcher.options.distanceFilter ?? 0;
-    const last = watcher.last;
-    const moved = last
-      ? distanceBetween(last.latitude, last.longitude, fix.latitude, fix.longitude)
-      : Infinity;
-    if (moved < filter) return;
-    watcher.last = fix;
-    watcher.callback({ ...fix });
+    this.watchers.moved(fix);
   }
 
   readonly geolocation: GeolocationApi & LocationPlatform['geolocation'] = {
@@ -149,6 +131,8 @@ export class FakePhone {
     },
     getCurrentPosition: async (options) => {
       this.positionRequests.push({ enableHighAccuracy: options?.enableHighAccuracy });
+      // iOS: Core Location reports .denied while services are off (see above).
+      if (this.platform === 'ios' && !this.servicesOn) throw LOCATION_DISABLED();
       const precise = this.platform === 'android' && options?.enableHighAccuracy === true;
       if (!this.permitted(precise)) {
         // iOS asks only while undecided, Android whenever the alias is not granted.
@@ -157,7 +141,9 @@ export class FakePhone {
         if (asks) await this.prompt();
         if (!this.permitted(false)) throw PERMISSION_DENIED();
       }
-      if (this.native && !this.servicesOn)
+      // Android's controller turns its failed settings check into OS-PLUG-GLOC-0016
+      // (GeolocationPlugin.kt onLocationError, 282-283).
+      if (this.platform === 'android' && !this.servicesOn)
         throw error('OS-PLUG-GLOC-0016', 'Location settings error.');
       this.pendingPositions++;
       try {
@@ -182,42 +168,8 @@ export class FakePhone {
     },
   };
 
-  readonly background: LocationPlatform['background'] = {
-    addWatcher: async (options, callback) => {
-      const id = `native${this.nextId++}`;
-      const watcher: NativeWatcher = {
-        id,
-        options,
-        callback: callback as NativeWatcher['callback'],
-        last: null,
-        stopped: false,
-      };
-      this.watchers.set(id, watcher);
-      // Android adds the watcher and starts its service also after rejecting the call.
-      if (this.platform === 'android' && options.backgroundMessage) this.foregroundStarts++;
-      queueMicrotask(() => {
-        if (!this.watcherMayRun()) this.refuse(watcher);
-        else if (this.fix) this.deliver(watcher, this.fix);
-      });
-      return id;
-    },
-    removeWatcher: async ({ id }) => {
-      this.watchers.delete(id);
-    },
-  };
-
-  private watcherMayRun(): boolean {
-    // Android's watcher needs the "location" alias, that is coarse and fine.
-    return this.servicesOn && this.permitted(this.platform === 'android');
-  }
-
-  private refuse(watcher: NativeWatcher): void {
-    if (watcher.stopped) return;
-    if (this.platform === 'ios') watcher.stopped = true;
-    watcher.callback(undefined, { code: 'NOT_AUTHORIZED', message: 'Permission denied.' });
-  }
-
-  private permitted(precise: boolean): boolean {
+  /** The location grant; `precise` also needs the fine one. */
+  permitted(precise: boolean): boolean {
     return this.coarse === 'granted' && (!precise || this.fine === 'granted');
   }
 

@@ -1,0 +1,229 @@
+// @vitest-environment node
+// The shared location client on the background plugin as its native code answers (FakePhone).
+import { IOS_NETWORK_ERROR } from '../test/fakes/fakeBackgroundGeolocation';
+import { FakePhone } from '../test/fakes/fakePhone';
+import { SharedLocationClient } from './capacitorLocationChanges';
+import type { Coordinates } from './contracts';
+
+const AT = { latitude: 54.78, longitude: 9.43 };
+/** `metres` to the north of AT. */
+const north = (metres: number) => ({ latitude: AT.latitude + metres / 111_320, longitude: 9.43 });
+
+function setUp(platform: 'android' | 'ios', setup: Partial<FakePhone> = {}) {
+  const phone = Object.assign(new FakePhone(platform), {
+    fine: 'granted',
+    coarse: 'granted',
+    fix: AT,
+    ...setup,
+  });
+  const client = new SharedLocationClient({
+    geolocation: phone.geolocation,
+    background: phone.background,
+    native: () => true,
+  });
+  const readings: Coordinates[] = [];
+  const errors: unknown[] = [];
+  const listen = () =>
+    client.onLocationChanged(
+      (reading) => readings.push(reading),
+      (error) => errors.push(error),
+    );
+  const removals = vi.spyOn(phone.watchers.plugin, 'removeWatcher');
+  return { phone, client, readings, errors, listen, removals };
+}
+
+const seconds = (s: number) => vi.advanceTimersByTimeAsync(s * 1000);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a watcher error without NOT_AUTHORIZED', () => {
+  it('android, "Service not running.": a new watcher later, the failed one never removed', async () => {
+    const { phone, client, readings, errors, listen, removals } = setUp('android');
+    phone.watchers.serviceBound = false;
+    listen();
+    client.accessChanged();
+    await seconds(0.1);
+    expect(errors).toMatchObject([{ message: 'Service not running.' }]);
+    expect(phone.liveWatches).toBe(0);
+
+    phone.watchers.serviceBound = true;
+    await seconds(5);
+    expect(phone.watchers.added).toBe(2);
+    expect(phone.liveWatches).toBe(1);
+    phone.moveTo(north(20));
+    expect(readings.at(-1)).toEqual(north(20));
+    expect(removals).not.toHaveBeenCalled();
+    expect(phone.watchers.crashes).toEqual([]);
+  });
+
+  it.each([
+    ['android', () => {}],
+    ['ios', (phone: FakePhone) => phone.watchers.failWith(IOS_NETWORK_ERROR)],
+  ] as const)(
+    '%s: waits 5, 10, 20, 40, then 60 s at most between tries; a fix starts anew',
+    async (platform, failAgain) => {
+      // No fix to be had meanwhile: a watcher's first reading would start the count anew.
+      const { phone, client, listen } = setUp(platform, { fix: null });
+      if (platform === 'android') phone.watchers.serviceBound = false;
+      listen();
+      client.accessChanged();
+      await seconds(0.1);
+      if (platform === 'ios') phone.watchers.failWith(IOS_NETWORK_ERROR);
+      const tries: number[] = [];
+      for (const wait of [5, 10, 20, 40, 60, 60, 60]) {
+        const before = phone.watchers.added;
+        await seconds(wait - 0.2);
+        tries.push(phone.watchers.added - before);
+        await seconds(0.2);
+        tries.push(phone.watchers.added - before);
+        failAgain(phone);
+        await seconds(0);
+      }
+      expect(tries).toEqual([0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1]);
+      expect(phone.liveWatches).toBe(0);
+
+      // Working again: the next failure waits the shortest time again.
+      phone.watchers.serviceBound = true;
+      await seconds(60);
+      phone.moveTo(north(30));
+      phone.watchers.failWith(IOS_NETWORK_ERROR);
+      const before = phone.watchers.added;
+      await seconds(5);
+      expect(phone.watchers.added).toBe(before + 1);
+      expect(phone.liveWatches).toBe(1);
+      expect(phone.watchers.crashes).toEqual([]);
+    },
+  );
+
+  it('ios: the watcher that failed goes, one watcher delivers after the wait', async () => {
+    const { phone, client, readings, listen } = setUp('ios');
+    listen();
+    client.accessChanged();
+    await seconds(0.1);
+    expect(readings).toEqual([AT]);
+    phone.watchers.failWith(IOS_NETWORK_ERROR);
+    await seconds(0.1);
+    expect(phone.liveWatches).toBe(0);
+    await seconds(5);
+    expect(phone.liveWatches).toBe(1);
+    phone.moveTo(north(20));
+    expect(readings).toEqual([AT, AT, north(20)]);
+  });
+});
+
+describe('a watcher is removed only once it has answered', () => {
+  it.each([
+    ['service not bound yet: nothing to remove', { bound: false, fix: AT }, 0],
+    ['no fix yet: removed at its first answer', { bound: true, fix: null }, 1],
+  ] as const)('android, %s', async (_, { bound, fix }, removed) => {
+    const { phone, client, readings, listen, removals } = setUp('android', { fix });
+    phone.watchers.serviceBound = bound;
+    const subscription = listen();
+    client.accessChanged();
+    subscription.cancel();
+    await seconds(1);
+    expect(removals).not.toHaveBeenCalled();
+
+    phone.moveTo(AT);
+    await seconds(1);
+    expect(removals).toHaveBeenCalledTimes(removed);
+    expect(phone.liveWatches).toBe(0);
+    expect(readings).toEqual([]);
+    expect(phone.watchers.crashes).toEqual([]);
+  });
+
+  it('android: background mode restarts a watcher without a fix yet; one delivers', async () => {
+    const { phone, client, readings, listen } = setUp('android', { fix: null });
+    listen();
+    client.accessChanged();
+    await client.enableBackgroundMode(true);
+    await seconds(1);
+    phone.moveTo(AT);
+    await seconds(0.1);
+    expect(phone.liveWatches).toBe(1);
+    expect(phone.watcherOptions[0].backgroundMessage).toEqual(expect.any(String));
+    expect(readings).toEqual([AT]);
+  });
+});
+
+describe('only a granted access opens a watch', () => {
+  it.each([
+    ['never granted', () => {}],
+    [
+      'refused after the grant',
+      (phone: FakePhone, client: SharedLocationClient) => {
+        client.accessChanged();
+        phone.withdraw();
+      },
+    ],
+  ] as const)('%s: background mode opens none', async (_, before) => {
+    const { phone, client, listen } = setUp('android');
+    listen();
+    before(phone, client);
+    await seconds(1);
+    const added = phone.watchers.added;
+    await client.enableBackgroundMode(true);
+    await seconds(60);
+    expect(phone.watchers.added).toBe(added);
+  });
+});
+
+describe('location services off during a watch', () => {
+  it.each([
+    // Android keeps the watcher and delivers again by itself; iOS refuses it, and the client
+    // opens one on the next change of access.
+    ['android', 0, 1],
+    ['ios', 1, 2],
+  ] as const)('%s: %i errors, %i watchers in all', async (platform, refusals, watchers) => {
+    const { phone, client, readings, errors, listen } = setUp(platform);
+    listen();
+    client.accessChanged();
+    await seconds(1);
+    phone.switchServices(false);
+    phone.moveTo(north(20));
+    await seconds(1);
+    expect(readings).toEqual([AT]);
+    expect(errors).toHaveLength(refusals);
+
+    phone.switchServices(true);
+    if (platform === 'ios') client.accessChanged();
+    await seconds(1);
+    phone.moveTo(north(40));
+    expect(readings.at(-1)).toEqual(north(40));
+    expect(phone.watchers.added).toBe(watchers);
+    expect(phone.liveWatches).toBe(1);
+  });
+});
+
+describe('a watcher opened while services are off', () => {
+  it.each([
+    ['android', 'Location services disabled.'],
+    ['ios', 'Permission denied.'],
+  ] as const)(
+    '%s: refused with "%s", removed, opened on the next change of access',
+    async (platform, message) => {
+      const { phone, client, readings, errors, listen, removals } = setUp(platform, {
+        servicesOn: false,
+      });
+      listen();
+      client.accessChanged();
+      await seconds(1);
+      expect(errors).toMatchObject([{ code: 'NOT_AUTHORIZED', message }]);
+      expect(removals).toHaveBeenCalledTimes(1);
+      await seconds(60);
+      expect(phone.watchers.added).toBe(1);
+
+      phone.switchServices(true);
+      client.accessChanged();
+      await seconds(1);
+      expect(readings).toEqual([AT]);
+      expect(phone.liveWatches).toBe(1);
+    },
+  );
+});
