@@ -9,8 +9,8 @@ import {
   stubStations,
   type ScreenName,
 } from './support';
-import { layoutFaults } from './webkit/layoutFaults.mjs';
-import { scaleText } from './webkit/textScale.mjs';
+import { layoutFaults } from './both-engines/layoutFaults.mjs';
+import { scaleText } from './both-engines/textScale.mjs';
 
 declare global {
   interface Window {

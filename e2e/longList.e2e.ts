@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { recordNotifications, stubStations } from './support';
-import { scaleText } from './webkit/textScale.mjs';
+import { scaleText } from './both-engines/textScale.mjs';
 
 // Far more stations than a few screens hold, so the grid builds only the rows near the view.
 const COUNT = 90;

@@ -5,9 +5,9 @@
 // takes Stationen on a large screen in landscape (1280 x 800) and with text at 200 %.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { startAppServers } from '../e2e/webkit/appServers.mjs';
-import { startWebKit, VIEWPORT } from '../e2e/webkit/webdriver.mjs';
-import { scaleText } from '../e2e/webkit/textScale.mjs';
+import { startAppServers } from '../e2e/both-engines/appServers.mjs';
+import { startWebKit, VIEWPORT } from '../e2e/both-engines/webdriver.mjs';
+import { scaleText } from '../e2e/both-engines/textScale.mjs';
 
 const BACKEND_PORT = Number(process.env.SCREENSHOTS_BACKEND_PORT ?? 8797);
 const APP_PORT = Number(process.env.SCREENSHOTS_APP_PORT ?? 4197);
