@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { TWO_STATIONS } from '../src/test/places';
 import {
   NEAR_DEMO_FIRST,
   SCREENS,
-  TWO_STATIONS,
   entry,
   nearDemoStation,
   settled,
@@ -11,12 +11,6 @@ import {
 } from './support';
 import { layoutFaults } from './both-engines/layoutFaults.mjs';
 import { scaleText } from './both-engines/textScale.mjs';
-
-declare global {
-  interface Window {
-    __errors: string[];
-  }
-}
 
 const names = Object.keys(SCREENS) as ScreenName[];
 

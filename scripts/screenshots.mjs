@@ -65,11 +65,9 @@ async function openWebKit() {
 const backShown = () =>
   [...document.querySelectorAll('button[aria-label="Zurück"]')].some((b) => b.checkVisibility());
 
-/** No page transition or entry animation is running, and the page has drawn since. */
+/** No page transition, entry animation or picture is under way, and the page has drawn since. */
 const settled = () =>
-  document
-    .getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+  window.__standIns.settled() &&
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))));
 
 const startShown = (engine) =>
@@ -148,7 +146,7 @@ const open = { chromium: openChromium, webkit: openWebKit };
 const servers = await startAppServers({
   appPort: APP_PORT,
   backendPort: BACKEND_PORT,
-  standIns: true,
+  standIns: { geolocation: { permission: 'prompt' }, notifications: true, console: true },
 });
 try {
   for (const name of engines) {
