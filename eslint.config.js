@@ -22,8 +22,8 @@ const uiAndDevice = {
 // Which folder may use which (the folder map in the README). The root files (main, MyApp,
 // notificationListeners) use any folder and no folder uses them; navigatorKey.ts is the shell's
 // handle that every screen may use. The folders below the screens (logic, platform, texts, theme)
-// use no screen, and the
-// state of SearchScreen (the .ts files of src/search) uses none of its screens.
+// use no screen, and the state of SearchScreen (the .ts files of src/search) uses none of its
+// screens. Each exception is named where it is made, below.
 const SCREENS = ['src/splash', 'src/Home', 'src/search', 'src/notifiaction'];
 const ROOT = ['src/main.tsx', 'src/MyApp.tsx', 'src/notificationListeners.ts', 'src/index.ts'];
 const BELOW_SCREENS = [
