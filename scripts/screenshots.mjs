@@ -1,5 +1,5 @@
 // `npm run screenshots [chromium|webkit]`: builds the app against the demo backend and
-// photographs its screens at phone size (412 x 915, scale 2), for the README: in Debian's
+// photographs its screens at phone size (412 x 915, scale 2), for docs/screens.md: in Debian's
 // Chromium into docs/screenshots/, in WebKit (WebKitGTK, the engine of iOS) into
 // docs/screenshots/webkit/, so that the two engines can be compared side by side. Chromium also
 // takes Stationen on a large screen in landscape (1280 x 800) and with text at 200 %.
