@@ -23,7 +23,8 @@ const uiAndDevice = {
 // notificationListeners) use any folder and no folder uses them; navigatorKey.ts is the shell's
 // handle that every screen may use. The folders below the screens (logic, platform, texts, theme)
 // use no screen, and the state of SearchScreen (the .ts files of src/search) uses none of its
-// screens. Each exception is named where it is made, below.
+// screens (its Ionic adapters ionic*.ts and the hooks use*.ts are the screens' side). Each
+// exception is named where it is made, below.
 const SCREENS = ['src/splash', 'src/Home', 'src/search', 'src/notifiaction'];
 const ROOT = ['src/main.tsx', 'src/MyApp.tsx', 'src/notificationListeners.ts', 'src/index.ts'];
 const BELOW_SCREENS = [
@@ -44,7 +45,7 @@ const folderZones = {
     'The folders below the screens use none.',
   ),
   state: zone(
-    ['src/search/**/!(ionic*).ts'],
+    ['src/search/**/!(ionic*|use*).ts'],
     [
       'src/search/**/*.tsx',
       'src/search/**/ionic*.ts',
