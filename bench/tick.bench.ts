@@ -4,6 +4,7 @@
 //
 // The app's modules go through Vite's loader, which supplies the build settings they read.
 import { createServer } from 'vite';
+import { AT_NORTH_GATE } from '../src/test/places';
 
 type StateModule = typeof import('../src/search/searchScreenState');
 type ModelModule = typeof import('../src/model/searchModel');
@@ -14,7 +15,7 @@ type ControllerModule = typeof import('../src/controller/SearchController');
 
 const SIZES = [1_000, 10_000];
 const MIN_MS = 400;
-const USER = { latitude: 54.7937, longitude: 9.434 };
+const USER = AT_NORTH_GATE;
 
 const server = await createServer({
   server: { middlewareMode: true, hmr: false },

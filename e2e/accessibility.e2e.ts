@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { SCREENS, entry, nearDemoStation, settled, type ScreenName } from './support';
-import { AXE_TAGS, contrastExceptions, seriousFindings } from './webkit/axeFindings.mjs';
+import { AXE_TAGS, contrastExceptions, seriousFindings } from './both-engines/axeFindings.mjs';
 
 const names = Object.keys(SCREENS) as ScreenName[];
 

@@ -5,9 +5,10 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AT_NORTH_GATE, NORTH_GATE } from '../src/test/places';
 import { BACKEND_ORIGIN } from './support';
 
-const stations = [{ id: 1, title_en: 'North Gate', lat: '54.7937', long: '9.4340' }];
+const stations = [NORTH_GATE];
 const JSON_CORS = {
   'content-type': 'application/json; charset=utf-8',
   'access-control-allow-origin': '*',
@@ -18,7 +19,7 @@ const entry = (page: Page, title: string) =>
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 54.7937, longitude: 9.434 });
+  await context.setGeolocation(AT_NORTH_GATE);
 });
 
 test.describe('a backend that redirects to another HTTPS origin', () => {

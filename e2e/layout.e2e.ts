@@ -1,22 +1,16 @@
 import { expect, test } from '@playwright/test';
+import { TWO_STATIONS } from '../src/test/places';
 import {
   NEAR_DEMO_FIRST,
   SCREENS,
-  TWO_STATIONS,
   entry,
   nearDemoStation,
   settled,
   stubStations,
   type ScreenName,
 } from './support';
-import { layoutFaults } from './webkit/layoutFaults.mjs';
-import { scaleText } from './webkit/textScale.mjs';
-
-declare global {
-  interface Window {
-    __errors: string[];
-  }
-}
+import { layoutFaults } from './both-engines/layoutFaults.mjs';
+import { scaleText } from './both-engines/textScale.mjs';
 
 const names = Object.keys(SCREENS) as ScreenName[];
 

@@ -1,20 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BOTTOM_SPACE, ROW_GAP } from '../src/search/grid/gridWindow';
+import { AT_NORTH_GATE, stationJson } from '../src/test/places';
 import { recordNotifications, stubStations } from './support';
-import { scaleText } from './webkit/textScale.mjs';
+import { scaleText } from './both-engines/textScale.mjs';
 
 // Far more stations than a few screens hold, so the grid builds only the rows near the view.
 const COUNT = 90;
-const HERE = { latitude: 54.7937, longitude: 9.434 };
-const stations = Array.from({ length: COUNT }, (_, i) => ({
-  id: i + 1,
-  title_en: `Station ${i + 1}`,
-  // Each a little further north, all well beyond 50 m.
-  lat: (54.8 + i * 0.001).toFixed(4),
-  long: '9.4340',
-  image_path: null,
-  image_preview_path: null,
-}));
+const stations = Array.from({ length: COUNT }, (_, i) =>
+  stationJson({
+    id: i + 1,
+    title_en: `Station ${i + 1}`,
+    // Each a little further north, all well beyond 50 m.
+    lat: (54.8 + i * 0.001).toFixed(4),
+  }),
+);
 
 const entry = (page: Page, n: number) =>
   page.getByRole('button', { name: new RegExp(`^Station ${n}, \\d`) });
@@ -22,7 +21,7 @@ const entry = (page: Page, n: number) =>
 test.beforeEach(async ({ context, page }) => {
   await recordNotifications(context);
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(HERE);
+  await context.setGeolocation(AT_NORTH_GATE);
   await stubStations(page, stations);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 5000 });

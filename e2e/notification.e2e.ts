@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { PIXEL_PNG, stationJson } from '../src/test/places';
 import { BACKEND_ORIGIN, recordNotifications, stubStations } from './support';
 
 // One station, with the user placed right on it so that the Stationen tab notifies at once.
-const STATION = {
+const STATION = stationJson({
   id: 41,
-  city_id: 1,
   title_de: 'Nordertor',
   title_en: 'North Gate',
   title_dk: 'Nørreport',
@@ -16,21 +16,10 @@ const STATION = {
   description_dk: 'Bygget omkring 1595.',
   image_path: `${BACKEND_ORIGIN}/images/e2e-nordertor.png`,
   image_preview_path: `${BACKEND_ORIGIN}/images/e2e-nordertor.png`,
-  audio_path_de: null,
-  audio_path_en: null,
-  audio_path_dk: null,
-  long: '9.4324',
-  lat: '54.7965',
-  deleted_at: null,
-  created_at: '2024-05-01 10:00:00',
-  updated_at: '2024-05-01 10:00:00',
-};
+});
 
-// A 1 x 1 green PNG: the header shows a picture without depending on the demo data.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+// A 1 x 1 PNG: the header shows a picture without depending on the demo data.
+const PIXEL = Buffer.from(PIXEL_PNG, 'base64');
 
 test.beforeEach(async ({ context, page }) => {
   await recordNotifications(context);

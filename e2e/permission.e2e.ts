@@ -1,13 +1,6 @@
 import { expect, test } from '@playwright/test';
-import {
-  GATE,
-  START,
-  TWO_STATIONS as stations,
-  entry,
-  notificationTitles,
-  recordNotifications,
-  stubStations,
-} from './support';
+import { AT_NORTH_GATE, BETWEEN_THEM, TWO_STATIONS as stations } from '../src/test/places';
+import { entry, notificationTitles, recordNotifications, stubStations } from './support';
 
 const LIVE = (title: string) => new RegExp(`^${title}, \\d+\\.\\d+ K?M$`);
 
@@ -18,7 +11,7 @@ test('permission withdrawn while live: "Kein Signal" and the no-GPS notice; re-g
   await recordNotifications(context);
   await stubStations(page, stations);
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(START);
+  await context.setGeolocation(BETWEEN_THEM);
 
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Start', selected: true })).toBeVisible({
@@ -44,7 +37,10 @@ test('permission withdrawn while live: "Kein Signal" and the no-GPS notice; re-g
 
   // Granted again and walked up to the gate: live labels and exactly one alert within 3 s.
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: GATE.latitude - 0.0001, longitude: GATE.longitude });
+  await context.setGeolocation({
+    latitude: AT_NORTH_GATE.latitude - 0.0001,
+    longitude: AT_NORTH_GATE.longitude,
+  });
   await expect(entry(page, 'North Gate')).toHaveAccessibleName('North Gate, 11.13 M', {
     timeout: 3000,
   });

@@ -1,17 +1,11 @@
 import { expect, test } from '@playwright/test';
-import {
-  GATE,
-  TWO_STATIONS as stations,
-  entry,
-  notificationTitles,
-  recordNotifications,
-  stubStations,
-} from './support';
+import { AT_NORTH_GATE, TWO_STATIONS as stations } from '../src/test/places';
+import { entry, notificationTitles, recordNotifications, stubStations } from './support';
 
 test.beforeEach(async ({ context }) => {
   await recordNotifications(context);
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(GATE);
+  await context.setGeolocation(AT_NORTH_GATE);
 });
 
 test('"Stationen" in the detail of a station near by: still one alert for it', async ({ page }) => {

@@ -1,13 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { standInsScript, type StandInOptions } from './both-engines/standInsScript.mjs';
 
 /** The demo backend of this run: the only plain-http origin the page may load pictures from. */
 export const BACKEND_ORIGIN = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
 
-declare global {
-  interface Window {
-    /** Every notification the page made, in order. */
-    __notifications: (EventTarget & { title: string; body: string })[];
-  }
+/**
+ * The stand-ins of ./both-engines/standins.js in every page of `context`; without options only
+ * the wait for the page to settle (`settled`).
+ */
+export async function standIns(context: BrowserContext, options: StandInOptions = {}) {
+  await context.addInitScript({ content: standInsScript(options) });
 }
 
 /**
@@ -15,25 +17,7 @@ declare global {
  * dispatching `click` on it, which is what the browser does when the user clicks it.
  */
 export async function recordNotifications(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    window.__notifications = [];
-    class RecordedNotification extends EventTarget {
-      static permission: NotificationPermission = 'granted';
-      static requestPermission = async (): Promise<NotificationPermission> => 'granted';
-      readonly title: string;
-      readonly body: string;
-      readonly tag: string;
-      constructor(title: string, options: NotificationOptions = {}) {
-        super();
-        this.title = title;
-        this.body = options.body ?? '';
-        this.tag = options.tag ?? '';
-        window.__notifications.push(this);
-      }
-      close(): void {}
-    }
-    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
-  });
+  await standIns(context, { notifications: true });
 }
 
 /** Titles of the notifications the page has posted so far. */
@@ -55,36 +39,16 @@ export async function stubStations(page: Page, locations: object[]): Promise<voi
   );
 }
 
-// Two stations about 560 m apart near the North Gate; the walks start between them.
-export const GATE = { latitude: 54.7937, longitude: 9.434 };
-export const START = { latitude: 54.7915, longitude: 9.4355 };
-export const TWO_STATIONS = [
-  { id: 1, title_en: 'North Gate', lat: '54.7937', long: '9.4340' },
-  { id: 2, title_en: 'Harbour', lat: '54.7890', long: '9.4370' },
-].map((s) => ({
-  ...s,
-  preview_en: `At the ${s.title_en}`,
-  description_en: `About the ${s.title_en}.`,
-  image_path: null,
-  image_preview_path: null,
-}));
-
 /** A station's entry in the grid, whatever its label reads. */
 export const entry = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}, `) });
 
-/** No page transition or entry animation is running (the waiting ring's endless one aside). */
+/**
+ * No page transition, entry animation or picture is under way (the waiting ring's endless one
+ * aside), in a page with the stand-ins (`standIns`, `recordNotifications`).
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-  // Ionic hides the page beneath only after its transition's last frame.
-  await page.waitForFunction(
-    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
+  await page.waitForFunction(() => window.__standIns.settled());
 }
 
 /** The demo backend's first station, and a spot about 20 m south of it. */

@@ -1,21 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { stubStations } from './support';
+import { AT_NORTH_GATE, NORTH_GATE } from '../src/test/places';
+import { settled, standIns, stubStations } from './support';
 
 // Phones draw the app under their status and navigation bars and tell the page their sizes as
 // safe-area insets; Chromium can be given the same insets through DevTools.
 const HEIGHT = 915;
 const NAVIGATION_BAR = 34;
-const NORDERTOR = { latitude: 54.7937, longitude: 9.434 };
-const stations = [
-  {
-    id: 1,
-    title_en: 'Nordertor',
-    lat: '54.7937',
-    long: '9.4340',
-    description_en: 'About Nordertor',
-    image_preview_path: null,
-  },
-];
+
+test.beforeEach(({ context }) => standIns(context));
 
 async function systemBars(page: Page, top: number, bottom = NAVIGATION_BAR): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -27,13 +19,7 @@ async function systemBars(page: Page, top: number, bottom = NAVIGATION_BAR): Pro
   );
 }
 
-/** Ionic's page transitions move whole pages: measure only once they have finished. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
-
+// Ionic's page transitions move whole pages: measure only once they have finished.
 const box = async (locator: Locator) => {
   await settled(locator.page());
   return (await locator.boundingBox())!;
@@ -64,8 +50,8 @@ test.describe('tall system bars', () => {
     context,
   }) => {
     await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(NORDERTOR);
-    await stubStations(page, stations);
+    await context.setGeolocation(AT_NORTH_GATE);
+    await stubStations(page, [NORTH_GATE]);
     await startTitleTop(page, 80);
 
     const tabBar = await box(page.getByRole('tablist'));
@@ -77,8 +63,8 @@ test.describe('tall system bars', () => {
     }
 
     await page.getByRole('tab', { name: 'Stationen' }).click();
-    const entry = page.getByRole('button', { name: /^Nordertor, / });
-    await expect(entry).toHaveAccessibleName('Nordertor, 0.0 M');
+    const entry = page.getByRole('button', { name: /^North Gate, / });
+    await expect(entry).toHaveAccessibleName('North Gate, 0.0 M');
     expect((await box(entry)).y).toBeGreaterThanOrEqual(80);
 
     await entry.click();

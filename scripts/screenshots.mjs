@@ -1,13 +1,13 @@
 // `npm run screenshots [chromium|webkit]`: builds the app against the demo backend and
-// photographs its screens at phone size (412 x 915, scale 2), for the README: in Debian's
+// photographs its screens at phone size (412 x 915, scale 2), for docs/screens.md: in Debian's
 // Chromium into docs/screenshots/, in WebKit (WebKitGTK, the engine of iOS) into
 // docs/screenshots/webkit/, so that the two engines can be compared side by side. Chromium also
 // takes Stationen on a large screen in landscape (1280 x 800) and with text at 200 %.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { startAppServers } from '../e2e/webkit/appServers.mjs';
-import { startWebKit, VIEWPORT } from '../e2e/webkit/webdriver.mjs';
-import { scaleText } from '../e2e/webkit/textScale.mjs';
+import { startAppServers } from '../e2e/both-engines/appServers.mjs';
+import { startWebKit, VIEWPORT } from '../e2e/both-engines/webdriver.mjs';
+import { scaleText } from '../e2e/both-engines/textScale.mjs';
 
 const BACKEND_PORT = Number(process.env.SCREENSHOTS_BACKEND_PORT ?? 8797);
 const APP_PORT = Number(process.env.SCREENSHOTS_APP_PORT ?? 4197);
@@ -65,11 +65,9 @@ async function openWebKit() {
 const backShown = () =>
   [...document.querySelectorAll('button[aria-label="Zurück"]')].some((b) => b.checkVisibility());
 
-/** No page transition or entry animation is running, and the page has drawn since. */
+/** No page transition, entry animation or picture is under way, and the page has drawn since. */
 const settled = () =>
-  document
-    .getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+  window.__standIns.settled() &&
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))));
 
 const startShown = (engine) =>
@@ -148,7 +146,7 @@ const open = { chromium: openChromium, webkit: openWebKit };
 const servers = await startAppServers({
   appPort: APP_PORT,
   backendPort: BACKEND_PORT,
-  standIns: true,
+  standIns: { geolocation: { permission: 'prompt' }, notifications: true, console: true },
 });
 try {
   for (const name of engines) {

@@ -1,3 +1,4 @@
+// "Home/bottomNavigationBar" is kept word for word: see "Names kept from the design" in README.md.
 import { useEffect, useRef, useState } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { navigatorKey, type PageBuilder } from './navigatorKey';

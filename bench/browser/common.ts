@@ -1,4 +1,6 @@
 // Settings and small helpers that every measurement of the browser bench shares.
+import { standInsScript } from '../../e2e/both-engines/standInsScript.mjs';
+import { AT_NORTH_GATE, PIXEL_PNG } from '../../src/test/places';
 
 export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4306);
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8906);
@@ -10,12 +12,17 @@ export const WINDOW_MS = 5000;
 // list left, some seconds later) shows as the one window it falls in beside the steady ones.
 export const FIXED_WINDOWS = 3;
 export const ENTRY_RUN_MS = 1200;
-export const USER = { latitude: 54.7937, longitude: 9.434 };
+export const USER = AT_NORTH_GATE;
+/**
+ * A phone's GPS for the walk, as a script for the page: the position granted, a fix at USER, and
+ * each `window.__geo.moveTo(latitude, longitude)` the next fix, which reaches every watch once
+ * with nothing between (see e2e/both-engines/standins.js).
+ */
+export const walkingGps = standInsScript({
+  geolocation: { permission: 'granted', position: USER },
+});
 // A 1 x 1 PNG: the pictures' own decoding is not what is measured.
-export const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+export const PIXEL = Buffer.from(PIXEL_PNG, 'base64');
 
 export const log = console.log;
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -8,12 +8,12 @@ import {
   sleep,
   stationsJson,
   walkWindows,
+  walkingGps,
 } from './common';
 import { bareChromium, type Send } from './bareChromium';
-import { scriptedGps } from './pageHooks';
 
 interface BareOptions {
-  /** Alerts allowed and positions from `window.__gps`, as for the walk (see `scriptedGps`). */
+  /** Alerts allowed and positions from the stand-in GPS, as for the walk (see `walkingGps`). */
   walk?: boolean;
 }
 
@@ -59,7 +59,7 @@ async function bareApp<T>(
     });
     if (options.walk) {
       await page('Page.enable');
-      await page('Page.addScriptToEvaluateOnNewDocument', { source: scriptedGps(USER) });
+      await page('Page.addScriptToEvaluateOnNewDocument', { source: walkingGps });
     } else {
       await page('Emulation.setGeolocationOverride', { ...USER, accuracy: 10 });
     }
@@ -135,7 +135,7 @@ export function walkingBare(stepDeg: number, rewrite: string) {
     const fixed = await busyPerSecond();
     const walking = await walkWindows(
       stepDeg,
-      (latitude, longitude) => evaluate(`window.__gps.move(${latitude}, ${longitude})`),
+      (latitude, longitude) => evaluate(`window.__geo.moveTo(${latitude}, ${longitude})`),
       busyPerSecond,
     );
     const floor = await busyPerSecond(() => evaluate(rewrite));

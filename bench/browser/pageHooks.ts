@@ -6,7 +6,6 @@ declare global {
     __longTasks: { start: number; duration: number }[];
     __frames: number[];
     __gridAt: number | null;
-    __gps: { move(latitude: number, longitude: number): void };
   }
 }
 
@@ -96,39 +95,3 @@ export const RECORD_FRAMES = `
     requestAnimationFrame(frame);
   });
 `;
-
-/**
- * A phone's GPS for the walk, as a script text for the page: a new fix reaches every watch once,
- * with nothing between. Chromium's emulated position (Playwright's `setGeolocation` and CDP's
- * override alike) first reports POSITION_UNAVAILABLE to every watch at each change, which a walk
- * on a phone never sees. `window.__gps.move(latitude, longitude)` is the next fix.
- */
-export function scriptedGps(start: { latitude: number; longitude: number }): string {
-  return `(() => {
-    let fix = ${JSON.stringify(start)};
-    const watches = new Map();
-    let nextId = 1;
-    const position = () => {
-      const coords = { ...fix, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: 1.4 };
-      const timestamp = Date.now();
-      return { coords: { ...coords, toJSON: () => coords }, timestamp, toJSON: () => ({ coords, timestamp }) };
-    };
-    const gps = {
-      getCurrentPosition: (success) => void setTimeout(() => success(position()), 0),
-      watchPosition: (success) => {
-        const id = nextId++;
-        watches.set(id, success);
-        setTimeout(() => watches.get(id)?.(position()), 0);
-        return id;
-      },
-      clearWatch: (id) => void watches.delete(id),
-    };
-    Object.defineProperty(navigator, 'geolocation', { value: gps, configurable: true });
-    window.__gps = {
-      move: (latitude, longitude) => {
-        fix = { latitude, longitude };
-        for (const success of [...watches.values()]) success(position());
-      },
-    };
-  })();`;
-}

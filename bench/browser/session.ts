@@ -1,6 +1,6 @@
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
-import { APP_PORT, PIXEL, USER, stationsJson } from './common';
-import { installBenchHooks, scriptedGps } from './pageHooks';
+import { APP_PORT, PIXEL, USER, stationsJson, walkingGps } from './common';
+import { installBenchHooks } from './pageHooks';
 
 export interface Session {
   page: Page;
@@ -11,8 +11,8 @@ export interface Session {
 export interface SessionOptions {
   /** Alerts allowed too, as for a user who walks with them. */
   notifications?: boolean;
-  /** Positions from `window.__gps` (see `scriptedGps`) instead of Chromium's emulation. */
-  scriptedGps?: boolean;
+  /** Positions from the stand-in GPS (see `walkingGps`) instead of Chromium's emulation. */
+  walkingGps?: boolean;
 }
 
 /** A fresh phone-sized context on the app's Start tab, with `stations` answered in the page. */
@@ -31,7 +31,7 @@ export async function open(
   });
   const page = await context.newPage();
   await page.addInitScript(installBenchHooks);
-  if (options.scriptedGps) await page.addInitScript(scriptedGps(USER));
+  if (options.walkingGps) await page.addInitScript({ content: walkingGps });
   const body = stationsJson(stations);
   await page.route('**/api/v1/locations', (route) =>
     route.fulfill({

@@ -170,7 +170,7 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
   log(
     'Walking, 100 stations, a new fix every second at 1.4 m/s (alerts allowed), main-thread ms/s, the median of three 5 s windows:',
   );
-  const session = await open(browser, 100, THROTTLE, { notifications: true, scriptedGps: true });
+  const session = await open(browser, 100, THROTTLE, { notifications: true, walkingGps: true });
   const { page, cdp } = session;
   await sleep(3500);
   await tapStationen(page);
@@ -186,7 +186,7 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
   const walks = await walkWindows(
     WALK_STEP_DEG,
     (latitude, longitude) =>
-      page.evaluate((fix) => window.__gps.move(fix.latitude, fix.longitude), {
+      page.evaluate((fix) => window.__geo.moveTo(fix.latitude, fix.longitude), {
         latitude,
         longitude,
       }),

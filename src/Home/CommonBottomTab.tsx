@@ -1,3 +1,4 @@
+// The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
 import { useState } from 'react';
 import { TAB_BAR_SHARE, height, textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';

@@ -1,3 +1,4 @@
+// The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
 import { useScreenSize } from '../cosntance/useScreenSize';
 import * as texts from '../content/texts';
 import hafen from '../../assets/image/flensburg_hafen.jpg';

@@ -1,3 +1,4 @@
+// The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
 import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import type { MainScreenProps } from './MainScreen';

@@ -1,3 +1,4 @@
+// The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
 import type { CSSProperties } from 'react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';

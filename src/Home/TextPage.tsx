@@ -1,3 +1,4 @@
+// The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { TOOLBAR_HEIGHT, textScale, width } from '../cosntance/size';

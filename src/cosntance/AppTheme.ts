@@ -1,3 +1,4 @@
+// The folder name cosntance/ is kept on purpose: see "Names kept from the design" in README.md.
 import type { CSSProperties } from 'react';
 
 export const primaryColor = '#00B7B7';

@@ -1,3 +1,4 @@
+// The folder name cosntance/ is kept on purpose: see "Names kept from the design" in README.md.
 // Screen size in logical pixels: the portrait frame the app is laid out in. Every screen writes
 // both at the start of each render and sizes its elements from them.
 export let height = 0;

@@ -1,3 +1,4 @@
+// The folder name cosntance/ is kept on purpose: see "Names kept from the design" in README.md.
 import { useSyncExternalStore } from 'react';
 import { noteShownAgain, writeScreenSize, type ScreenSize } from './size';
 

@@ -1,3 +1,4 @@
+// The names Locations and lng are kept on purpose: see "Names kept from the design" in README.md.
 // The station record and the backend's answer, with the one JSON format used for the locations
 // response and for notification payloads. Decoding is strict: a value of the wrong JSON type
 // throws a TypeError naming the key, and nothing half-built is handed out.

@@ -1,3 +1,4 @@
+// The folder name notifiaction/ is kept on purpose: see "Names kept from the design" in README.md.
 import { height } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { TextCard } from '../Home/TextCard';

@@ -2,6 +2,7 @@ import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { SearchController } from '../controller/SearchController';
 import { SearchModel } from '../model/searchModel';
+import { AT_NORTH_GATE, HARBOUR, NORTH_GATE } from '../test/places';
 import { station } from '../test/stations';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
 import { setSearchModel } from '../utils/runState';
@@ -11,7 +12,7 @@ import { WebPicture } from './WebPicture';
 // Every card renders its picture, so the picture's renders count the cards' renders.
 vi.mock('./WebPicture', () => ({ WebPicture: vi.fn(() => null) }));
 
-const pictured = (id: number, lat: string, lng: string) =>
+const pictured = (id: number, lat: string | null, lng: string | null) =>
   station(id, lat, lng, { image_preview_path: `https://bilder.example/${id}.png` });
 
 let fakes: FakeDevices;
@@ -38,13 +39,13 @@ beforeEach(() => {
       status: true,
       // Beside the user, 557 m away and about 90 km away.
       locations: [
-        pictured(1, '54.7937', '9.4340'),
-        pictured(2, '54.7890', '9.4370'),
+        pictured(1, NORTH_GATE.lat, NORTH_GATE.long),
+        pictured(2, HARBOUR.lat, HARBOUR.long),
         pictured(3, '55.5', '10.5'),
       ],
     }),
   );
-  fakes.position.position = { latitude: 54.7937, longitude: 9.434 };
+  fakes.position.position = AT_NORTH_GATE;
   commits = 0;
   render(
     <Profiler id="tab" onRender={() => (commits += 1)}>
@@ -78,7 +79,7 @@ it('a new fix changes only the label texts that changed, and renders nothing', a
   watch.observe(document.body, { subtree: true, childList: true, characterData: true });
 
   // About 11 cm north: both near labels change, the one in kilometres does not.
-  const fix = { latitude: 54.793701, longitude: 9.434 };
+  const fix = { ...AT_NORTH_GATE, latitude: 54.793701 };
   fakes.position.position = fix;
   act(() => fakes.locationChanges.emit(fix));
   await act(() => vi.advanceTimersByTimeAsync(0));
@@ -108,7 +109,7 @@ it('renders nothing while one-shot positions take longer than a tick', async () 
   // A phone's fix can take seconds; the same position comes back each time.
   const slow = () =>
     new Promise<{ latitude: number; longitude: number }>((resolve) =>
-      setTimeout(() => resolve({ latitude: 54.7937, longitude: 9.434 }), 1500),
+      setTimeout(() => resolve(AT_NORTH_GATE), 1500),
     );
   vi.spyOn(fakes.position, 'getCurrentPosition').mockImplementation(slow);
   await act(() => vi.advanceTimersByTimeAsync(3000));

@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { loadMainScreen } from '../Home/LazyMainScreen';
 import { MyApp } from '../MyApp';
-import { Locations, SearchModel, locationsToPayload } from '../model/searchModel';
+import { SearchModel, locationsToPayload } from '../model/searchModel';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
+import { AT_NORTH_GATE } from '../test/places';
+import { northGate } from '../test/stations';
 import { settled, systemBack } from '../test/navigation';
 import { setSearchModel } from '../utils/runState';
 
@@ -13,10 +15,8 @@ vi.mock('../notifiaction/NotificationScreen', () => ({
   NotificationScreen: () => <p>Anleitung</p>,
 }));
 
-const NORDERTOR = Object.assign(new Locations(), {
+const NORDERTOR = northGate({
   id: 41n,
-  lat: '54.7965',
-  lng: '9.4324',
   title_en: 'North Gate',
   preview_en: "The city's landmark",
   description_en: 'Built around 1595.',
@@ -29,7 +29,7 @@ let fakes: FakeDevices;
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   fakes = installFakeDevices();
-  fakes.position.position = { latitude: 54.7965, longitude: 9.4324 };
+  fakes.position.position = AT_NORTH_GATE;
   setSearchModel(Object.assign(new SearchModel(), { status: true, locations: [NORDERTOR] }));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { SearchController } from '../controller/SearchController';
 import { SearchModel } from '../model/searchModel';
-import { station } from '../test/stations';
+import { AT_HARBOUR, AT_NORTH_GATE } from '../test/places';
+import { harbour, northGate } from '../test/stations';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
 import { forgetRun, setSearchModel } from '../utils/runState';
 import { SearchScreen } from './SearchScreen';
@@ -47,17 +48,17 @@ it('lists the stations with live distance labels and ends its state when unmount
   setSearchModel(
     Object.assign(new SearchModel(), {
       status: true,
-      locations: [station(1n, '54.7937', '9.4340'), station(2n, '54.7890', '9.4370')],
+      locations: [northGate(), harbour()],
     }),
   );
-  fakes.position.position = { latitude: 54.7937, longitude: 9.434 };
+  fakes.position.position = AT_NORTH_GATE;
   const { unmount } = render(<SearchScreen />);
 
   await act(() => vi.advanceTimersByTimeAsync(2000));
   expect(screen.getByRole('button', { name: 'Station 1, 0.0 M' })).toBeInTheDocument();
   expect(screen.getByRole('button', { name: 'Station 2, 557.50 M' })).toBeInTheDocument();
 
-  act(() => fakes.locationChanges.emit({ latitude: 54.789, longitude: 9.437 }));
+  act(() => fakes.locationChanges.emit(AT_HARBOUR));
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(screen.getByRole('button', { name: 'Station 2, 0.0 M' })).toBeInTheDocument();
 
@@ -71,7 +72,7 @@ describe('what the tab shows', () => {
     setSearchModel(
       Object.assign(new SearchModel(), {
         status: true,
-        locations: [station(1n, '54.7937', '9.4340'), station(2n, '54.7890', '9.4370')],
+        locations: [northGate(), harbour()],
       }),
     );
 
@@ -110,7 +111,7 @@ describe('what the tab shows', () => {
     vi.mocked(SearchController.prototype.getSearchData).mockImplementation(
       () => new Promise<SearchModel>((resolve) => (resolveFetch = resolve)),
     );
-    fakes.position.position = { latitude: 54.7937, longitude: 9.434 };
+    fakes.position.position = AT_NORTH_GATE;
     render(<SearchScreen />);
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(screen.getByRole('status')).toHaveTextContent(LOADING_TEXT);
@@ -121,7 +122,7 @@ describe('what the tab shows', () => {
       resolveFetch(
         Object.assign(new SearchModel(), {
           status: true,
-          locations: [station(1n, '54.7937', '9.4340')],
+          locations: [northGate()],
         }),
       ),
     );
@@ -171,7 +172,7 @@ describe('what the tab shows', () => {
     const { navigatorKey } = await import('../navigatorKey');
     const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue();
     listed();
-    fakes.position.position = { latitude: 54.7937, longitude: 9.434 };
+    fakes.position.position = AT_NORTH_GATE;
     render(<SearchScreen />);
     await act(() => vi.advanceTimersByTimeAsync(2000));
 
@@ -199,7 +200,7 @@ describe('what the tab shows', () => {
 
     const model = Object.assign(new SearchModel(), {
       status: true,
-      locations: [station(1n, '54.7937', '9.4340')],
+      locations: [northGate()],
     });
     const animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation);
     Element.prototype.animate = animate;
@@ -209,15 +210,15 @@ describe('what the tab shows', () => {
   });
 
   it.each([
-    ['the station: the details', { latitude: 54.7937, longitude: 9.434 }, 'details'],
-    ['557 m away: the 50-metre notice', { latitude: 54.789, longitude: 9.437 }, TOO_FAR_MESSAGE],
+    ['the station: the details', AT_NORTH_GATE, 'details'],
+    ['557 m away: the 50-metre notice', AT_HARBOUR, TOO_FAR_MESSAGE],
     ['no position yet: the no-GPS notice', null, NO_GPS_MESSAGE],
   ])('a tap at %s', async (_, position, outcome) => {
     const { navigatorKey } = await import('../navigatorKey');
     const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue();
     const alert = vi.spyOn(ionicSearchUi, 'showAlert').mockImplementation(() => {});
     // A distance left by an earlier state counts for nothing here.
-    const near = Object.assign(station(1n, '54.7937', '9.4340'), { distance: '0.0' });
+    const near = northGate({ distance: '0.0' });
     setSearchModel(Object.assign(new SearchModel(), { status: true, locations: [near] }));
     fakes.position.position = position;
     render(<SearchScreen />);

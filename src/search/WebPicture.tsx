@@ -14,7 +14,11 @@ export function isWebUrl(url: string | null): url is string {
 
 const waiting = new Set<() => void>();
 
-/** Runs `request` after the next frame, in one task with the others; answers its cancel. */
+/**
+ * Runs `request` after the next frame, in one task with the others; answers its cancel. The
+ * cards' picture requests cost a task of their own: after the frame that first draws the cards,
+ * the list reaches the screen first (`loading="lazy"` still runs them inside that frame).
+ */
 function requestAfterFrame(request: () => void): () => void {
   if (waiting.size === 0) {
     afterNextFrame(() => {

@@ -1,3 +1,4 @@
+// The console lines are kept word for word: see "Names kept from the design" in README.md.
 import { Mutex } from 'async-mutex';
 import { locationsToPayload, type Locations } from '../model/searchModel';
 import { fltNotification, generalNotificationDetails } from '../utils/notifications';

@@ -1,3 +1,4 @@
+// The console lines are kept word for word: see "Names kept from the design" in README.md.
 import { SearchController } from '../controller/SearchController';
 import type { SearchModel } from '../model/searchModel';
 import { run, searchModel, setSearchModel } from '../utils/runState';

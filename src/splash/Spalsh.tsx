@@ -1,3 +1,4 @@
+// The name Spalsh is kept on purpose: see "Names kept from the design" in README.md.
 import { useEffect } from 'react';
 import type React from 'react';
 import { IonContent, IonPage } from '@ionic/react';

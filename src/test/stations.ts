@@ -1,4 +1,5 @@
 import { Locations, SearchModel } from '../model/searchModel';
+import { AT_HARBOUR, AT_NORTH_GATE, HARBOUR, NORTH_GATE } from './places';
 
 /** A station record as the tests need one: its id, coordinates and texts named after the id. */
 export function station(
@@ -23,8 +24,13 @@ export function answer(locations: Locations[] | null): SearchModel {
   return Object.assign(new SearchModel(), { status: true, locations });
 }
 
-// Near the Nordertor of Flensburg; A and B are a few hundred metres apart.
-export const A = () => station(1n, '54.7937', '9.4340');
-export const B = () => station(2n, '54.7890', '9.4370');
-export const AT_A = { latitude: 54.7937, longitude: 9.434 };
-export const AT_B = { latitude: 54.789, longitude: 9.437 };
+/** Station 1 at the North Gate and station 2 by the harbour, as records (see ./places.ts). */
+export const northGate = (more: Partial<Locations> = {}) =>
+  station(1n, NORTH_GATE.lat, NORTH_GATE.long, more);
+export const harbour = (more: Partial<Locations> = {}) =>
+  station(2n, HARBOUR.lat, HARBOUR.long, more);
+// The same under their older names.
+export const A = () => northGate();
+export const B = () => harbour();
+export const AT_A = AT_NORTH_GATE;
+export const AT_B = AT_HARBOUR;

@@ -1,3 +1,4 @@
+// The name getMeterKiloMeter is kept on purpose: see "Names kept from the design" in README.md.
 // The distance label of a station entry, made from the distance text that the distance pass
 // stores (metres, shortest round-trip text) and the permission status.
 import { isDigit } from './charCodes';

@@ -1,3 +1,4 @@
+// The name fltNotification is kept on purpose: see "Names kept from the design" in README.md.
 import type { LocalNotificationClient, NotificationDetails } from '../platform/contracts';
 
 /** The local-notification client, set once at start-up before any screen exists. */

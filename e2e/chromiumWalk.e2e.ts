@@ -1,13 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
-import {
-  GATE,
-  START,
-  TWO_STATIONS as stations,
-  entry,
-  notificationTitles,
-  recordNotifications,
-  stubStations,
-} from './support';
+import { AT_NORTH_GATE, BETWEEN_THEM, TWO_STATIONS as stations } from '../src/test/places';
+import { entry, notificationTitles, recordNotifications, stubStations } from './support';
 
 /** Whether the entry animation of this element is still running. */
 const isAnimating = (locator: Locator) =>
@@ -21,7 +14,7 @@ test('a walk: no signal until permitted, live labels, one alert, details near, n
 }) => {
   await recordNotifications(context);
   await stubStations(page, stations);
-  await context.setGeolocation(START);
+  await context.setGeolocation(BETWEEN_THEM);
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
 
@@ -46,7 +39,10 @@ test('a walk: no signal until permitted, live labels, one alert, details near, n
   expect(await notificationTitles(page)).toEqual([]);
 
   // Walking up to the gate: one alert, and only one, however long one stays.
-  await context.setGeolocation({ latitude: GATE.latitude - 0.0001, longitude: GATE.longitude });
+  await context.setGeolocation({
+    latitude: AT_NORTH_GATE.latitude - 0.0001,
+    longitude: AT_NORTH_GATE.longitude,
+  });
   await expect.poll(() => notificationTitles(page)).toEqual(['North Gate']);
   await expect(entry(page, 'North Gate')).toHaveAccessibleName('North Gate, 11.13 M');
   await page.waitForTimeout(2500);
@@ -89,7 +85,7 @@ test('with reduced motion asked for, the cards show at rest at once', async ({ p
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await recordNotifications(context);
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(START);
+  await context.setGeolocation(BETWEEN_THEM);
   await stubStations(page, stations);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 5000 });

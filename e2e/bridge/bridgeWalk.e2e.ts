@@ -9,6 +9,14 @@ import { getMeterKiloMeter } from '../../src/utils/getMeterKiloMeter';
 import { formatDouble } from '../../src/utils/numbers';
 import { LOCATIONS_URL, PhoneApp, freshDevices, restarted } from './phoneApp';
 import type { Devices } from './plugins';
+import {
+  BETWEEN_THEM,
+  HARBOUR,
+  NORTH_GATE,
+  TWO_STATIONS,
+  north,
+  type Place,
+} from '../../src/test/places';
 
 declare global {
   interface Window {
@@ -16,44 +24,9 @@ declare global {
   }
 }
 
-const station = (id: number, title: string, lat: string, long: string) => ({
-  id,
-  city_id: 1,
-  title_de: title,
-  title_en: title,
-  title_dk: title,
-  preview_de: `Am ${title}`,
-  preview_en: `At the ${title}`,
-  preview_dk: `Ved ${title}`,
-  description_de: `Über ${title}.`,
-  description_en: `About the ${title}.`,
-  description_dk: `Om ${title}.`,
-  image_path: null,
-  image_preview_path: null,
-  audio_path_de: null,
-  audio_path_en: null,
-  audio_path_dk: null,
-  long,
-  lat,
-  deleted_at: null,
-  created_at: '2024-05-01 10:00:00',
-  updated_at: '2024-05-01 10:00:00',
-});
-
-// About 560 m apart near the North Gate; the walks start between them.
-const GATE = station(1, 'North Gate', '54.7937', '9.4340');
-const HARBOUR = station(2, 'Harbour', '54.7890', '9.4370');
-const STATIONS = [GATE, HARBOUR];
-type Place = { latitude: number; longitude: number };
-const START: Place = { latitude: 54.7915, longitude: 9.4355 };
 /** 11 m south of the North Gate, and the same by the harbour. */
-const AT_GATE: Place = { latitude: 54.7936, longitude: 9.434 };
-const AT_HARBOUR: Place = { latitude: 54.7891, longitude: 9.437 };
-/** `place` moved by `metres` to the north. */
-const north = (place: Place, metres: number): Place => ({
-  latitude: place.latitude + metres / 111_320,
-  longitude: place.longitude,
-});
+const BY_GATE: Place = { latitude: 54.7936, longitude: 9.434 };
+const BY_HARBOUR: Place = { latitude: 54.7891, longitude: 9.437 };
 
 const PERMISSION_TOAST = 'Bitte aktiviere die Berechtigung für deinen Standort';
 const LOCATION_OFF_TOAST =
@@ -64,12 +37,12 @@ const PRECISE_LOCATION_TOAST =
 const QUIET_MS = 2500;
 
 /** The entry of `s` as the grid names it, with the label the app computes for `at`. */
-function entryName(s: typeof GATE, at: Place | null): string {
+function entryName(s: typeof NORTH_GATE, at: Place | null): string {
   if (!at) return `${s.title_en}, Kein Signal`;
   const metres = distanceBetween(Number(s.lat), Number(s.long), at.latitude, at.longitude);
   return `${s.title_en}, ${getMeterKiloMeter(formatDouble(metres), 'ok')}`;
 }
-const entry = (page: Page, s: typeof GATE) =>
+const entry = (page: Page, s: typeof NORTH_GATE) =>
   page.getByRole('button', { name: new RegExp(`^${s.title_en}, `) });
 
 /** Soft checks, each printed; the walk fails at its end with the list of those that failed. */
@@ -138,8 +111,8 @@ async function openStationen(page: Page): Promise<void> {
 
 /** The Stationen list in front, no detail over it. */
 async function onStationen(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: GATE.title_en })).toBeHidden();
-  await expect(entry(page, GATE)).toBeVisible();
+  await expect(page.getByRole('heading', { name: NORTH_GATE.title_en })).toBeHidden();
+  await expect(entry(page, NORTH_GATE)).toBeVisible();
   const tab = page.getByRole('tab', { name: 'Stationen', selected: true });
   await expect(tab.filter({ visible: true })).toBeVisible();
 }
@@ -162,9 +135,9 @@ for (const platform of ['android', 'ios'] as const) {
     }) => {
       test.setTimeout(120_000);
       const walk = new Walk(platform);
-      const devices = freshDevices(platform, STATIONS);
+      const devices = freshDevices(platform, TWO_STATIONS);
       const { phone, notifications } = devices;
-      phone.fix = START;
+      phone.fix = BETWEEN_THEM;
       const app = await launch(page, platform, devices, baseURL);
       const android = platform === 'android';
 
@@ -207,10 +180,13 @@ for (const platform of ['android', 'ios'] as const) {
       walk.part('first opening of Stationen');
       await openStationen(page);
       await walk.check('live labels after exactly one location prompt', async () => {
-        await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, START), {
-          timeout: 10_000,
-        });
-        await expect(entry(page, HARBOUR)).toHaveAccessibleName(entryName(HARBOUR, START));
+        await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(
+          entryName(NORTH_GATE, BETWEEN_THEM),
+          {
+            timeout: 10_000,
+          },
+        );
+        await expect(entry(page, HARBOUR)).toHaveAccessibleName(entryName(HARBOUR, BETWEEN_THEM));
         expect(phone.prompts).toBe(1);
       });
       await walk.check('the list came through RawHttp', () => {
@@ -252,9 +228,9 @@ for (const platform of ['android', 'ios'] as const) {
       walk.part('live labels');
       await walk.check('from the watcher, while no one-shot fix comes', async () => {
         app.gate.hold();
-        const to = north(START, 60);
+        const to = north(BETWEEN_THEM, 60);
         phone.moveTo(to);
-        await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, to));
+        await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(entryName(NORTH_GATE, to));
         app.gate.release();
       });
       await walk.check(
@@ -262,15 +238,15 @@ for (const platform of ['android', 'ios'] as const) {
         async () => {
           const watcher = app.calls('BackgroundGeolocation', 'addWatcher').at(-1)!;
           const readings = watcher.answers;
-          const to = north(START, 65);
+          const to = north(BETWEEN_THEM, 65);
           phone.moveTo(to);
-          await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, to));
+          await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(entryName(NORTH_GATE, to));
           expect(watcher.answers).toBe(readings);
         },
       );
 
       walk.part('walking up to the North Gate');
-      phone.moveTo(AT_GATE);
+      phone.moveTo(BY_GATE);
       await walk.check('exactly one alert, as the plugin takes it', async () => {
         await expect.poll(() => notifications.posted.length).toBe(1);
         await page.waitForTimeout(QUIET_MS);
@@ -288,8 +264,8 @@ for (const platform of ['android', 'ios'] as const) {
         });
         const payload = JSON.parse(
           (posted.options.extra as { payload: string }).payload,
-        ) as typeof GATE;
-        expect(Object.keys(payload)).toEqual(Object.keys(GATE));
+        ) as typeof NORTH_GATE;
+        expect(Object.keys(payload)).toEqual(Object.keys(NORTH_GATE));
         expect(payload).toMatchObject({ id: 1, title_en: 'North Gate', lat: '54.7937' });
         expect(posted.options.sound).toBe(android ? undefined : 'tavenu_chime.wav');
         expect(posted.shown).toBe(true);
@@ -320,7 +296,7 @@ for (const platform of ['android', 'ios'] as const) {
         });
       }
       await walk.check('the label by the gate', () =>
-        expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, AT_GATE)),
+        expect(entry(page, NORTH_GATE)).toHaveAccessibleName(entryName(NORTH_GATE, BY_GATE)),
       );
 
       const noSecondAlert = async (before: number) => {
@@ -345,7 +321,7 @@ for (const platform of ['android', 'ios'] as const) {
       walk.part('the detail from the list');
       for (const how of android ? (['system', 'arrow'] as const) : (['arrow'] as const)) {
         const before = schedules(app);
-        await entry(page, GATE).click();
+        await entry(page, NORTH_GATE).click();
         await walk.check(`opens the North Gate (then ${how} back)`, detailOpen);
         await back(app, how);
         await walk.check(`${how} back leads to Stationen, no second alert`, () =>
@@ -357,7 +333,7 @@ for (const platform of ['android', 'ios'] as const) {
       const backgroundFrom = app.side.calls.length;
       app.gate.hold();
       app.toBackground();
-      phone.moveTo(AT_HARBOUR);
+      phone.moveTo(BY_HARBOUR);
       await walk.check("an alert for the harbour from the watcher's readings", async () => {
         await expect
           .poll(() => notifications.posted.map((n) => n.options.title))
@@ -376,7 +352,7 @@ for (const platform of ['android', 'ios'] as const) {
       app.gate.release();
       await walk.check('one-shot requests again, live labels', async () => {
         const from = oneShots(app).length;
-        const to = north(AT_HARBOUR, 4);
+        const to = north(BY_HARBOUR, 4);
         phone.moveTo(to);
         await expect(entry(page, HARBOUR)).toHaveAccessibleName(entryName(HARBOUR, to));
         expect(oneShots(app).length).toBeGreaterThan(from);
@@ -385,7 +361,7 @@ for (const platform of ['android', 'ios'] as const) {
       walk.part('location services off and on again');
       phone.switchServices(false);
       await walk.check('"Kein Signal" and the notice', async () => {
-        await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, null));
+        await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(entryName(NORTH_GATE, null));
         await expect(entry(page, HARBOUR)).toHaveAccessibleName(entryName(HARBOUR, null));
         await expect(page.getByText(LOCATION_OFF_TOAST)).toBeVisible();
       });
@@ -415,7 +391,7 @@ for (const platform of ['android', 'ios'] as const) {
 
       walk.part('a tap on the alert after the process died');
       // Back by the gate by then, whose detail the tap opens.
-      phone.moveTo(AT_GATE);
+      phone.moveTo(BY_GATE);
       const cold = restarted(devices);
       const posted = notifications.posted.length;
       await page.close();
@@ -451,14 +427,14 @@ for (const platform of ['android', 'ios'] as const) {
 
     test('a refusal: one prompt, no position requests', async ({ page, baseURL }) => {
       const walk = new Walk(platform);
-      const devices = freshDevices(platform, STATIONS);
+      const devices = freshDevices(platform, TWO_STATIONS);
       devices.phone.answer = 'refuse';
-      devices.phone.fix = AT_GATE;
+      devices.phone.fix = BY_GATE;
       const app = await launch(page, platform, devices, baseURL);
       walk.part('the location prompt refused');
       await openStationen(page);
       await walk.check('"Kein Signal" and the notice', async () => {
-        await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, null), {
+        await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(entryName(NORTH_GATE, null), {
           timeout: 10_000,
         });
         await expect(entry(page, HARBOUR)).toHaveAccessibleName(entryName(HARBOUR, null));
@@ -477,20 +453,23 @@ for (const platform of ['android', 'ios'] as const) {
     if (platform === 'android') {
       test('approximate location only', async ({ page, baseURL }) => {
         const walk = new Walk(platform);
-        const devices = freshDevices(platform, STATIONS);
+        const devices = freshDevices(platform, TWO_STATIONS);
         devices.phone.answer = 'approximate';
-        devices.phone.fix = START;
+        devices.phone.fix = BETWEEN_THEM;
         const app = await launch(page, platform, devices, baseURL);
         walk.part('only the approximate location granted');
         await openStationen(page);
         await walk.check('live labels from coarse one-shot requests, and the notice', async () => {
-          await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, START), {
-            timeout: 10_000,
-          });
+          await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(
+            entryName(NORTH_GATE, BETWEEN_THEM),
+            {
+              timeout: 10_000,
+            },
+          );
           await expect(page.getByText(PRECISE_LOCATION_TOAST)).toBeVisible();
-          const to = north(START, 5);
+          const to = north(BETWEEN_THEM, 5);
           devices.phone.moveTo(to);
-          await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, to));
+          await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(entryName(NORTH_GATE, to));
         });
         await page.waitForTimeout(QUIET_MS);
         await walk.check('one prompt; no request that needs the precise grant', () => {

@@ -1,14 +1,15 @@
 // The production build against the demo backend, served as the Chromium end-to-end tests serve
 // it (vite build, vite preview, demo-backend/server.mjs), for the runs that drive WebKit.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { start, stop as end } from './processes.mjs';
+import { standInsScript } from './standInsScript.mjs';
 
 const VITE = 'node_modules/vite/bin/vite.js';
-const STAND_INS = 'webkit-standins.js';
+const STAND_INS = 'standins.js';
 
 /**
  * Resolves once `child` says it listens on `port`, so that another program on that port is
@@ -35,9 +36,10 @@ function listening(child, port, name) {
 
 /**
  * Builds into a folder of its own and serves it on `appPort`, with the backend on `backendPort`.
- * With `standIns`, the page loads the device stand-ins of ./standins.js before the app.
+ * With `standIns` (their options), the page loads the device stand-ins of ./standins.js before
+ * the app.
  */
-export async function startAppServers({ appPort, backendPort, standIns = false }) {
+export async function startAppServers({ appPort, backendPort, standIns }) {
   const outDir = mkdtempSync(join(tmpdir(), 'stadtrundgang-build-'));
   const env = { ...process.env, VITE_BACKEND_HOST: `127.0.0.1:${backendPort}` };
   const children = [];
@@ -61,7 +63,7 @@ export async function startAppServers({ appPort, backendPort, standIns = false }
       },
     );
     if (standIns) {
-      copyFileSync(new URL('./standins.js', import.meta.url), join(outDir, STAND_INS));
+      writeFileSync(join(outDir, STAND_INS), standInsScript(standIns));
       const index = join(outDir, 'index.html');
       const html = readFileSync(index, 'utf8');
       // A classic script at the top of <head> runs before the app's deferred module.

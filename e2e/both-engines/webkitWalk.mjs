@@ -51,15 +51,8 @@ function check(what, value, accept) {
   passed(what);
 }
 
-/** Page transitions and entry animations have ended (the waiting ring's endless one aside). */
-// Cards waiting for their entry to start sit 50 px to the left, faded out, with no animation yet.
-const settled = () =>
-  document
-    .getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
-  [...document.querySelectorAll('.station-entry')].every(
-    (e) => getComputedStyle(e).opacity === '1',
-  );
+/** No page transition, entry animation or picture is under way (see ./standins.js). */
+const settled = () => window.__standIns.settled();
 
 async function axeClean(session, screen) {
   await until(`${screen} has come to rest`, () => session.execute(settled), Boolean);
@@ -326,7 +319,12 @@ let servers;
 let webkit;
 let failed = false;
 try {
-  servers = await startAppServers({ appPort: APP_PORT, backendPort: BACKEND_PORT, standIns: true });
+  servers = await startAppServers({
+    appPort: APP_PORT,
+    backendPort: BACKEND_PORT,
+    // WebKitWebDriver can neither grant a position nor notifications.
+    standIns: { geolocation: { permission: 'prompt' }, notifications: true, console: true },
+  });
   webkit = await startWebKit({ port: DRIVER_PORT });
   console.log(`WebKit walk in MiniBrowser (WebKitGTK ${webkit.browserVersion}), ${servers.appUrl}`);
   await walk(webkit.session, servers.appUrl);

@@ -1,0 +1,89 @@
+// The test places and stations of Flensburg, shared by the unit tests, the end-to-end tests and
+// the bench: two stations about 560 m apart near the North Gate, and the spots the tests stand on.
+// Plain data with no import, so that Playwright and the bench load it as they stand.
+
+/** A spot as the position services report it, in decimal degrees. */
+export interface Place {
+  latitude: number;
+  longitude: number;
+}
+
+/** A station as the backend's JSON has it: its 21 keys in their order, coordinates as text. */
+export interface StationJson {
+  id: number;
+  city_id: number | null;
+  title_de: string | null;
+  title_en: string | null;
+  title_dk: string | null;
+  preview_de: string | null;
+  preview_en: string | null;
+  preview_dk: string | null;
+  description_de: string | null;
+  description_en: string | null;
+  description_dk: string | null;
+  image_path: string | null;
+  image_preview_path: string | null;
+  audio_path_de: string | null;
+  audio_path_en: string | null;
+  audio_path_dk: string | null;
+  long: string | null;
+  lat: string | null;
+  deleted_at: string | null;
+  created_at: string | null;
+  updated_at: string | null;
+}
+
+/** The North Gate, and the station there. */
+export const AT_NORTH_GATE: Place = { latitude: 54.7937, longitude: 9.434 };
+/** By the harbour, 557.5 m south-south-east of the gate, and the station there. */
+export const AT_HARBOUR: Place = { latitude: 54.789, longitude: 9.437 };
+/** Between the two, more than 50 m from either: where the walks start. */
+export const BETWEEN_THEM: Place = { latitude: 54.7915, longitude: 9.4355 };
+
+/** `place` moved by `metres` to the north (to the south when negative). */
+export const north = (place: Place, metres: number): Place => ({
+  latitude: place.latitude + metres / 111_320,
+  longitude: place.longitude,
+});
+
+/**
+ * A station as the backend sends it: by default station 1 at the North Gate, with texts made
+ * from its title; `overrides` replaces any key (the texts follow a given title).
+ */
+export function stationJson<O extends Partial<StationJson>>(
+  overrides: O = {} as O,
+): StationJson & O {
+  const title = overrides.title_en ?? 'North Gate';
+  return {
+    id: 1,
+    city_id: 1,
+    title_de: title,
+    title_en: title,
+    title_dk: title,
+    preview_de: `Am ${title}`,
+    preview_en: `At the ${title}`,
+    preview_dk: `Ved ${title}`,
+    description_de: `Über ${title}.`,
+    description_en: `About the ${title}.`,
+    description_dk: `Om ${title}.`,
+    image_path: null,
+    image_preview_path: null,
+    audio_path_de: null,
+    audio_path_en: null,
+    audio_path_dk: null,
+    long: '9.4340',
+    lat: '54.7937',
+    deleted_at: null,
+    created_at: '2024-05-01 10:00:00',
+    updated_at: '2024-05-01 10:00:00',
+    ...overrides,
+  };
+}
+
+export const NORTH_GATE = stationJson({ title_en: 'North Gate' });
+export const HARBOUR = stationJson({ id: 2, title_en: 'Harbour', lat: '54.7890', long: '9.4370' });
+export const TWO_STATIONS = [NORTH_GATE, HARBOUR];
+
+/** A 1 × 1 PNG, base64: a picture whose own decoding costs nothing. */
+export const PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
