@@ -1,6 +1,6 @@
 // The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
 import { useState } from 'react';
-import { TAB_BAR_SHARE, height, textScale, width } from '../cosntance/size';
+import { TAB_BAR_SHARE } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { labelStyle, primaryColor } from '../cosntance/AppTheme';
 import homeIcon from '../../assets/image/home.png';
@@ -23,7 +23,7 @@ export interface CommonBottomTabProps {
 
 /** The bottom tab bar. Its selection is taken from `initialIndex` once and then follows taps. */
 export function CommonBottomTab({ initialIndex, onTabSelected }: CommonBottomTabProps) {
-  useScreenSize();
+  const { height, textScale, width } = useScreenSize();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
 
   const select = (index: number) => {

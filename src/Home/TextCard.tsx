@@ -1,10 +1,10 @@
 // The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
+import { useScreenSize } from '../cosntance/useScreenSize';
 import type { CSSProperties } from 'react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
-import { textScale } from '../cosntance/size';
 import './TextCard.css';
 
 // The card's Ionic elements are used as they are, without @ionic/react's wrappers: a wrapper
@@ -27,6 +27,7 @@ export interface TextCardProps {
 
 /** A card with a list-row header, a picture clipped by its corners and a paragraph. */
 export function TextCard({ title, subtitle, picture, pictureAlt, text, style }: TextCardProps) {
+  const { textScale } = useScreenSize();
   return (
     <ion-card class="text-card" style={style}>
       <ion-item class="text-card__header" lines="none">

@@ -1,7 +1,8 @@
 // The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
+import { useScreenSize } from '../cosntance/useScreenSize';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { TOOLBAR_HEIGHT, textScale, width } from '../cosntance/size';
+import { TOOLBAR_HEIGHT } from '../cosntance/size';
 import { bodyBoldStyle, bodyStyle } from '../cosntance/AppTheme';
 import './TextPage.css';
 
@@ -11,6 +12,7 @@ import './TextPage.css';
  * focus, so that a page with nothing to tap still scrolls by keyboard.
  */
 export function TextPage({ label, children }: { label: string; children: ReactNode }) {
+  const { width } = useScreenSize();
   const contentRef = useRef<HTMLIonContentElement>(null);
   useEffect(() => {
     let mounted = true;
@@ -42,6 +44,7 @@ export function TextPage({ label, children }: { label: string; children: ReactNo
 }
 
 export function TextPageHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const { width, textScale } = useScreenSize();
   return (
     <>
       <h1

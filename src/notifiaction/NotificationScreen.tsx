@@ -1,5 +1,4 @@
 // The folder name notifiaction/ is kept on purpose: see "Names kept from the design" in README.md.
-import { height } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { TextCard } from '../Home/TextCard';
 import { TextPage, TextPageHeading } from '../Home/TextPage';
@@ -8,7 +7,7 @@ import meer from '../../assets/image/meer.jpg';
 
 /** The Info tab: how to use the app, in one card. */
 export function NotificationScreen() {
-  useScreenSize();
+  const { height } = useScreenSize();
   return (
     <TextPage label={texts.guideTitle}>
       <TextPageHeading title={texts.guideTitle} subtitle={texts.guideSubtitle} />

@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBackOutline, locationOutline } from 'ionicons/icons';
-import { height, textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, bodyStyle, iconColor, pageBackground } from '../cosntance/AppTheme';
 import { navigatorKey } from '../navigatorKey';
@@ -71,7 +70,7 @@ export function DetailScreen({
   fromNotification,
   stationId,
 }: DetailScreenProps) {
-  useScreenSize();
+  const { height, textScale, width } = useScreenSize();
   const pageRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, pageBackground, primaryColor } from '../cosntance/AppTheme';
-import { TOOLBAR_HEIGHT, textScale, width } from '../cosntance/size';
+import { TOOLBAR_HEIGHT } from '../cosntance/size';
 import { navigatorKey } from '../navigatorKey';
 import { detailScreenOf } from './DetailScreen';
 import { ionicSearchUi } from './ionicSearchUi';
@@ -67,6 +67,7 @@ export function SearchScreen() {
 
 /** What the last fetch brought instead of a list, with a button that fetches again. */
 function FetchNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { width, textScale } = useScreenSize();
   return (
     <div className="search-screen__failed" role="alert">
       <p style={{ ...bodyBoldStyle, fontSize: width * 0.04 * textScale }}>{message}</p>

@@ -1,11 +1,10 @@
-import { textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
 import './StationHeading.css';
 
 /** The fixed heading of the Stationen tab. */
 export function StationHeading() {
-  useScreenSize();
+  const { textScale, width } = useScreenSize();
   return (
     <h1
       className="station-heading"

@@ -1,4 +1,3 @@
-import { textScale, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle } from '../cosntance/AppTheme';
 import './WaitingView.css';
@@ -17,7 +16,7 @@ export interface WaitingViewProps {
 
 /** Shown while the list or a position is awaited: the ring with its caption, then the hint. */
 export function WaitingView({ loadingStations = false, gpsHint = true }: WaitingViewProps) {
-  useScreenSize();
+  const { textScale, width } = useScreenSize();
   return (
     <div className="waiting-view" role="status">
       <div className="waiting-view__ring">

@@ -2,7 +2,6 @@
 import { useEffect } from 'react';
 import type React from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { height, width } from '../cosntance/size';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { pageBackground } from '../cosntance/AppTheme';
 import { navigatorKey } from '../navigatorKey';
@@ -12,7 +11,7 @@ export const SPLASH_DELAY_MS = 2000;
 
 /** The first page: the logo for two seconds, then the main screen by route name. */
 export function Spalsh() {
-  useScreenSize();
+  const { height, width } = useScreenSize();
 
   useEffect(() => {
     let inTree = true;
