@@ -39,6 +39,7 @@ const CASES = [
   { width: 412, height: 915, text: 1.3, frame: 412 },
   { width: 412, height: 915, text: 2, frame: 412 },
   { width: 320, height: 568, text: 1, frame: 320 },
+  { width: 320, height: 568, text: 1.3, frame: 320 },
   { width: 320, height: 568, text: 2, frame: 320 },
   { width: 1280, height: 800, text: 1, frame: 360 },
   { width: 800, height: 1280, text: 1, frame: 576 },
@@ -51,17 +52,22 @@ for (const { width, height, text, frame } of CASES) {
     test.beforeEach(({ context }) => context.addInitScript(scaleText, text));
 
     for (const name of names) {
-      test(`${name}: no line overlaps or is cut, no icon is cut, nothing scrolls sideways`, async ({
+      test(`${name}: no line overlaps or is cut, no word breaks unhyphenated, no icon is cut, nothing scrolls sideways`, async ({
         page,
       }) => {
         await SCREENS[name](page);
         await settled(page);
         expect(await page.evaluate(layoutFaults, null)).toEqual([]);
-        // The text is at the size asked for: the heading of each page is a fraction of the width.
+        // The text is at the size asked for: the heading of each page is a fraction of the width,
+        // made just small enough for its longest word where that word is wider than its line.
         const heading = page.getByRole('heading', { level: 1 }).last();
         const size = await heading.evaluate((h) => parseFloat(getComputedStyle(h).fontSize));
         const share = { Start: 0.11, Stationen: 0.07, Detail: 0.048, Info: 0.11 }[name];
-        expect(size).toBeCloseTo(text * share * frame, 1);
+        const asked = text * share * frame;
+        if (name === 'Info' && text === 2) {
+          expect(size).toBeLessThan(asked);
+          expect(size).toBeGreaterThan(0.85 * asked);
+        } else expect(size).toBeCloseTo(asked, 1);
       });
     }
   });
