@@ -11,6 +11,7 @@ import {
 } from './support';
 import { layoutFaults } from './webkit/layoutFaults.mjs';
 import { scaleText } from './webkit/textScale.mjs';
+import { PARTS, expectedSizes, partSizes } from './webkit/partSizes.mjs';
 
 declare global {
   interface Window {
@@ -195,4 +196,18 @@ test('on a wide screen the column keeps clear of the side safe areas', async ({ 
   await SCREENS.Start(page);
   // Centred in the 1180 px right of the inset.
   expect(await page.locator('ion-app').boundingBox()).toMatchObject({ x: 510, width: 360 });
+});
+
+test("Ionic's own parts and the app's texts have the sizes the WebKit walk holds iOS to", async ({
+  page,
+}) => {
+  await SCREENS.Stationen(page);
+  await settled(page);
+  await entry(page, 'Historic Harbour').click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(await page.evaluate(partSizes, PARTS.notice)).toEqual(expectedSizes(PARTS.notice));
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('tab', { name: 'Start' }).click();
+  await page.getByRole('heading', { name: 'Tavenu' }).waitFor();
+  expect(await page.evaluate(partSizes, PARTS.Start)).toEqual(expectedSizes(PARTS.Start));
 });

@@ -100,8 +100,8 @@ export function layoutFaults(scope = null) {
       const lineOf = (index) => {
         range.setStart(node, index);
         range.setEnd(node, index + 1);
-        const [rect] = [...range.getClientRects()].filter((r) => r.height >= 1);
-        return rect;
+        // WebKit also gives a letter that starts a line an empty box at the end of the line before.
+        return [...range.getClientRects()].filter((r) => r.width > 0 && r.height >= 1).pop();
       };
       for (const match of node.data.matchAll(/\S{2,}/g)) {
         const start = match.index;

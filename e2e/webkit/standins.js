@@ -151,4 +151,16 @@
     notification?.fire('click');
     return Boolean(notification);
   };
+
+  // `?ios`: an iPhone at iOS's default text size, as far as the page can tell. WebKitGTK knows
+  // neither `-webkit-touch-callout` (iOS only) nor Dynamic Type's `-apple-system-body`, which is
+  // 17 px at the default size there; Ionic's core.css reads it as `--ion-dynamic-font`.
+  if (new URLSearchParams(location.search).has('ios')) {
+    const supports = CSS.supports.bind(CSS);
+    CSS.supports = (...args) =>
+      args.join(':').replace(/\s/g, '').startsWith('-webkit-touch-callout:') || supports(...args);
+    const dynamicType = document.createElement('style');
+    dynamicType.textContent = ':root:root { --ion-dynamic-font: 400 17px system-ui; }';
+    document.head.append(dynamicType);
+  }
 })();
