@@ -46,7 +46,10 @@ const BACK: [string, (page: Page) => Promise<void>][] = [
   [
     'the system back',
     // What Capacitor hands the page for Android's back button; Ionic makes `ionBackButton` of it.
-    (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+    (page) =>
+      page.evaluate(() => {
+        document.dispatchEvent(new Event('backbutton'));
+      }),
   ],
   ['a tab', (page) => page.locator('.detail-screen').getByRole('tab', { name: 'Info' }).click()],
 ];
