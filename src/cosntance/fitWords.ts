@@ -48,7 +48,11 @@ export function fitWords(element: HTMLElement): void {
     parseFloat(style.paddingRight || '0');
   if (!(line > 0)) return;
   const text = element.textContent ?? '';
-  const words = text.split(/\s+/).filter((word) => word.length > 1);
+  // A line may break after a hyphen, dash or slash: each part is a word of its own here.
+  const words = text
+    .replace(/[-\u2010\u2013\u2014/]/g, '$& ')
+    .split(/\s+/)
+    .filter((word) => word.length > 1);
   if (!words.length) return;
   let state = fitted.get(element);
   if (state && element.style.fontSize !== state.written) {
