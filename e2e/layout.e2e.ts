@@ -11,6 +11,13 @@ import {
 } from './support';
 import { layoutFaults } from './both-engines/layoutFaults.mjs';
 import { scaleText } from './both-engines/textScale.mjs';
+import { PARTS, expectedSizes, partSizes } from './both-engines/partSizes.mjs';
+
+declare global {
+  interface Window {
+    __errors: string[];
+  }
+}
 
 const names = Object.keys(SCREENS) as ScreenName[];
 
@@ -33,6 +40,7 @@ const CASES = [
   { width: 412, height: 915, text: 1.3, frame: 412 },
   { width: 412, height: 915, text: 2, frame: 412 },
   { width: 320, height: 568, text: 1, frame: 320 },
+  { width: 320, height: 568, text: 1.3, frame: 320 },
   { width: 320, height: 568, text: 2, frame: 320 },
   { width: 1280, height: 800, text: 1, frame: 360 },
   { width: 800, height: 1280, text: 1, frame: 576 },
@@ -45,17 +53,22 @@ for (const { width, height, text, frame } of CASES) {
     test.beforeEach(({ context }) => context.addInitScript(scaleText, text));
 
     for (const name of names) {
-      test(`${name}: no line overlaps or is cut, no icon is cut, nothing scrolls sideways`, async ({
+      test(`${name}: no line overlaps or is cut, no word breaks unhyphenated, no icon is cut, nothing scrolls sideways`, async ({
         page,
       }) => {
         await SCREENS[name](page);
         await settled(page);
         expect(await page.evaluate(layoutFaults, null)).toEqual([]);
-        // The text is at the size asked for: the heading of each page is a fraction of the width.
+        // The text is at the size asked for: the heading of each page is a fraction of the width,
+        // made just small enough for its longest word where that word is wider than its line.
         const heading = page.getByRole('heading', { level: 1 }).last();
         const size = await heading.evaluate((h) => parseFloat(getComputedStyle(h).fontSize));
         const share = { Start: 0.11, Stationen: 0.07, Detail: 0.048, Info: 0.11 }[name];
-        expect(size).toBeCloseTo(text * share * frame, 1);
+        const asked = text * share * frame;
+        if (name === 'Info' && text === 2) {
+          expect(size).toBeLessThan(asked);
+          expect(size).toBeGreaterThan(0.85 * asked);
+        } else expect(size).toBeCloseTo(asked, 1);
       });
     }
   });
@@ -183,4 +196,18 @@ test('on a wide screen the column keeps clear of the side safe areas', async ({ 
   await SCREENS.Start(page);
   // Centred in the 1180 px right of the inset.
   expect(await page.locator('ion-app').boundingBox()).toMatchObject({ x: 510, width: 360 });
+});
+
+test("Ionic's own parts and the app's texts have the sizes the WebKit walk holds iOS to", async ({
+  page,
+}) => {
+  await SCREENS.Stationen(page);
+  await settled(page);
+  await entry(page, 'Historic Harbour').click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(await page.evaluate(partSizes, PARTS.notice)).toEqual(expectedSizes(PARTS.notice));
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('tab', { name: 'Start' }).click();
+  await page.getByRole('heading', { name: 'Tavenu' }).waitFor();
+  expect(await page.evaluate(partSizes, PARTS.Start)).toEqual(expectedSizes(PARTS.Start));
 });

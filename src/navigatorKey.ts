@@ -10,6 +10,23 @@ export interface NavigateOptions {
 
 type RouteTable = Readonly<Record<string, PageBuilder>>;
 
+let reducedMotion: MediaQueryList | null | undefined;
+
+/**
+ * Whether a page change may slide: not while the user has asked the system for less motion.
+ * Read at each change, so that a change of the setting holds from the next screen on.
+ */
+function transitionsWanted(): boolean {
+  reducedMotion ??=
+    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return !reducedMotion?.matches;
+}
+
+/** `animated` as asked, and never while the user refuses motion. */
+function animatedFor(options: NavigateOptions): boolean {
+  return (options.animated ?? true) && transitionsWanted();
+}
+
 /**
  * Handle of the one root navigation stack, so that code outside any screen (notification taps)
  * can place pages. Present once the root has been rendered.
@@ -72,13 +89,13 @@ class NavigatorKey {
   }
 
   async push(page: PageBuilder, options: NavigateOptions = {}): Promise<void> {
-    await this.require().push(page, null, { animated: options.animated ?? true });
+    await this.require().push(page, null, { animated: animatedFor(options) });
   }
 
   /** Replaces the top page; the pages beneath stay. */
   async replaceTop(page: PageBuilder, options: NavigateOptions = {}): Promise<void> {
     const nav = this.require();
-    const animated = options.animated ?? true;
+    const animated = animatedFor(options);
     await nav.push(page, null, { animated });
     const length = await nav.getLength();
     if (length >= 2) await nav.removeIndex(length - 2, 1, { animated: false });
@@ -93,13 +110,13 @@ class NavigatorKey {
   /** Removes every page and shows `page` alone. */
   async clearAndPush(page: PageBuilder, options: NavigateOptions = {}): Promise<void> {
     await this.require().setRoot(page, null, {
-      animated: options.animated ?? true,
+      animated: animatedFor(options),
       direction: 'forward',
     });
   }
 
   async pop(): Promise<void> {
-    await this.require().pop();
+    await this.require().pop({ animated: animatedFor({}) });
   }
 
   async canPop(): Promise<boolean> {
@@ -131,7 +148,7 @@ class NavigatorKey {
         if (top.contains(element) && handler()) return;
       }
     }
-    if (await nav.canGoBack()) await nav.pop();
+    if (await nav.canGoBack()) await nav.pop({ animated: animatedFor({}) });
     else await exitApp();
   }
 }

@@ -82,7 +82,62 @@ export function layoutFaults(scope = null) {
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     !/^rgba\(.*,\s*0\)$|^transparent$/.test(getComputedStyle(element).color);
 
+  /**
+   * The words of a text node that are broken between two letters across
+   * lines with no hyphen drawn at the break. A break after a hyphen, dash or slash in the text is a
+   * break the reader expects; one that the engine hyphenates (`hyphens`) draws a hyphen, which
+   * shows as room at the line's end beyond the letters there (measured on a canvas in the
+   * element's font).
+   */
+  function brokenWords() {
+    const context = document.createElement('canvas').getContext('2d');
+    const BREAKS_AFTER = /[-\u00ad\u2010\u2011\u2013\u2014/]$/;
+    return (node, element) => {
+      const found = [];
+      const style = getComputedStyle(element);
+      const size = parseFloat(style.fontSize);
+      const range = document.createRange();
+      const lineOf = (index) => {
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        // WebKit also gives a letter that starts a line an empty box at the end of the line before.
+        return [...range.getClientRects()].filter((r) => r.width > 0 && r.height >= 1).pop();
+      };
+      for (const match of node.data.matchAll(/\S{2,}/g)) {
+        const start = match.index;
+        const end = start + match[0].length;
+        range.setStart(node, start);
+        range.setEnd(node, end);
+        const rects = [...range.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1);
+        if (rects.length < 2) continue;
+        // Where the word goes on to a new line: a letter that starts below the one before it.
+        let previous = lineOf(start);
+        let lineStart = start;
+        for (let i = start + 1; i < end && previous; i++) {
+          const rect = lineOf(i);
+          if (!rect) continue;
+          if (rect.top >= previous.bottom - 1) {
+            const before = node.data.slice(lineStart, i);
+            const drawn = rects
+              .filter((r) => r.top < previous.bottom - 1 && r.bottom > previous.top + 1)
+              .reduce((sum, r) => sum + r.width, 0);
+            context.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+            const letters = context.measureText(before).width;
+            const hyphenDrawn = drawn - letters > 0.15 * size;
+            if (!BREAKS_AFTER.test(before) && !hyphenDrawn) {
+              found.push(`${before}/${node.data.slice(i, end)}`);
+            }
+            lineStart = i;
+          }
+          previous = rect;
+        }
+      }
+      return found;
+    };
+  }
+
   const lines = [];
+  const broken = brokenWords();
   const visit = (root) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
     for (let node = walker.currentNode; node; node = walker.nextNode()) {
@@ -96,6 +151,9 @@ export function layoutFaults(scope = null) {
       const range = document.createRange();
       range.selectNodeContents(node);
       const boxes = clips(element);
+      for (const word of broken(node, element)) {
+        faults.push(`word "${word}" of ${describe(element)} broken across lines without a hyphen`);
+      }
       for (const rect of range.getClientRects()) {
         if (rect.width < 1 || rect.height < 1) continue;
         const cut = cutBy(rect, boxes);

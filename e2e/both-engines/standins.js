@@ -10,6 +10,7 @@
 //   console: what the page logged, in window.__consoleLines, and its errors in window.__errors.
 // Without options the page keeps the browser's own services and gets only
 // window.__standIns.settled(): no page transition, entry animation or picture is under way.
+// A page opened with `?ios` also gets iOS's default text size (below), whatever the options.
 (() => {
   window.__standIns = {
     install(options = {}) {
@@ -190,5 +191,17 @@
       notification?.fire('click');
       return Boolean(notification);
     };
+  }
+
+  // `?ios`: an iPhone at iOS's default text size, as far as the page can tell. WebKitGTK knows
+  // neither `-webkit-touch-callout` (iOS only) nor Dynamic Type's `-apple-system-body`, which is
+  // 17 px at the default size there; Ionic's core.css reads it as `--ion-dynamic-font`.
+  if (new URLSearchParams(location.search).has('ios')) {
+    const supports = CSS.supports.bind(CSS);
+    CSS.supports = (...args) =>
+      args.join(':').replace(/\s/g, '').startsWith('-webkit-touch-callout:') || supports(...args);
+    const dynamicType = document.createElement('style');
+    dynamicType.textContent = ':root:root { --ion-dynamic-font: 400 17px system-ui; }';
+    document.head.append(dynamicType);
   }
 })();

@@ -128,10 +128,10 @@ export class Session {
 }
 
 /**
- * Starts Xvfb, WebKitWebDriver on `port` and one MiniBrowser session at phone size.
- * `close()` ends all of them, also after a failure half-way.
+ * Starts Xvfb, WebKitWebDriver on `port` and one MiniBrowser session at phone size, with `env`
+ * added to the browser's environment. `close()` ends all of them, also after a failure half-way.
  */
-export async function startWebKit({ port }) {
+export async function startWebKit({ port, env = {} }) {
   const processes = [];
   let session;
   const kill = () => Promise.all([...processes].reverse().map(stop));
@@ -151,6 +151,7 @@ export async function startWebKit({ port }) {
         GDK_BACKEND: 'x11',
         GDK_SCALE: '2',
         NO_AT_BRIDGE: '1',
+        ...env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

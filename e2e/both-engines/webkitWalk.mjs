@@ -1,12 +1,15 @@
 // `npm run test:webkit`: a walk through the app in WebKit, the engine of iOS, against the
 // production build and the demo backend. Prints every check; any failed check ends it with exit
 // code 1.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startAppServers } from './appServers.mjs';
 import { startWebKit } from './webdriver.mjs';
 import { axeFindings } from './axe.mjs';
 import { layoutFaults } from './layoutFaults.mjs';
 import { scaleText } from './textScale.mjs';
+import { PARTS, expectedSizes, partSizes } from './partSizes.mjs';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
@@ -315,6 +318,181 @@ async function layoutWalk(session, appUrl) {
   }
 }
 
+/** At iOS's default text size, Ionic's parts and the app's texts have Chromium's sizes. */
+async function iosWalk(session, appUrl) {
+  console.log("as on an iPhone at iOS's default text size (?ios)");
+  await session.goto(`${appUrl}?ios`);
+  await until(
+    'the Start tab is shown',
+    () => session.byName('[role="tab"][aria-selected="true"]', 'Start'),
+    (found) => found.length === 1,
+  );
+  await until('Start has come to rest', () => session.execute(settled), Boolean);
+  const chromium = (parts) => (sizes) =>
+    Object.entries(expectedSizes(parts)).every(([name, size]) => sizes[name] === size);
+  check(
+    `Start: the root, Ionic's parts and the app's texts at Chromium's sizes ${show(expectedSizes(PARTS.Start))}`,
+    await session.execute(partSizes, PARTS.Start),
+    chromium(PARTS.Start),
+  );
+  await session.execute((p) => {
+    window.__geo.grant();
+    window.__geo.moveTo(p.latitude, p.longitude);
+  }, START);
+  const [stationen] = await session.byName('[role="tab"]', 'Stationen');
+  await session.click(stationen.element);
+  const [far] = await until(
+    'Harbour Head shows its distance',
+    () => session.byName('button.station-entry', /^Harbour Head, \d+\.\d+ K?M$/),
+    (found) => found.length === 1,
+  );
+  await session.click(far.element);
+  await until(
+    'the 50 m notice is shown',
+    () => session.byName('[role="alertdialog"]', /./),
+    (found) => found.length === 1,
+  );
+  await until('the notice has come to rest', () => session.execute(settled), Boolean);
+  check(
+    `the notice: Ionic's parts at Chromium's sizes ${show(expectedSizes(PARTS.notice))}`,
+    await session.execute(partSizes, PARTS.notice),
+    chromium(PARTS.notice),
+  );
+}
+
+/** WCAG's contrast ratio of each card text against its card's colour, run in the page. */
+function cardTextRatios() {
+  const rgba = (css) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = (rgb) => {
+    const [r, g, b] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  return [...document.querySelectorAll('.station-entry')].flatMap((entry) => {
+    const card = rgba(
+      getComputedStyle(entry.querySelector('.station-entry__card')).backgroundColor,
+    );
+    return [...entry.querySelectorAll('.station-entry__texts > span')].map((span) => {
+      const text = rgba(getComputedStyle(span).color);
+      const alpha = text[3] ?? 1;
+      const drawn = text.slice(0, 3).map((c, i) => c * alpha + card[i] * (1 - alpha));
+      const [light, dark] = [luminance(drawn), luminance(card)].sort((x, y) => y - x);
+      return { card: card.join(), ratio: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100 };
+    });
+  });
+}
+
+/** From now on, what every finite animation of the page moves, sampled at each frame. */
+function recordMotion() {
+  window.__moved = [];
+  const seen = new Set();
+  const sample = () => {
+    for (const animation of document.getAnimations()) {
+      if (seen.has(animation) || animation.effect?.getTiming().iterations === Infinity) continue;
+      seen.add(animation);
+      const target = animation.effect?.target;
+      window.__moved.push(target ? `${target.localName}.${[...target.classList].join('.')}` : '?');
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+/**
+ * With the system asking for more contrast (GTK's HighContrast theme, which WebKitGTK answers
+ * as `prefers-contrast: more`) and for less motion (GTK's animations off: `prefers-reduced-
+ * motion: reduce`): every text reaches its contrast, and a detail opens and closes unmoved.
+ */
+async function preferencesWalk(session, appUrl) {
+  console.log('more contrast and less motion asked for');
+  await session.goto(appUrl);
+  check(
+    'the page sees prefers-contrast: more and prefers-reduced-motion: reduce',
+    await session.execute(() => [
+      matchMedia('(prefers-contrast: more)').matches,
+      matchMedia('(prefers-reduced-motion: reduce)').matches,
+    ]),
+    ([contrast, motion]) => contrast && motion,
+  );
+  const contrastClean = async (screen) => {
+    await until(`${screen} has come to rest`, () => session.execute(settled), Boolean);
+    const { serious, contrast } = await axeFindings(session);
+    check(`${screen}: no axe finding of WCAG 2.1 A and AA`, serious, (f) => f.length === 0);
+    check(`${screen}: no text below its contrast (axe)`, contrast, (c) => c.length === 0);
+  };
+  await until(
+    'the Start tab is shown',
+    () => session.byName('[role="tab"][aria-selected="true"]', 'Start'),
+    (found) => found.length === 1,
+  );
+  await contrastClean('Start');
+  await session.execute((p) => {
+    window.__geo.grant();
+    window.__geo.moveTo(p.latitude, p.longitude);
+  }, NEAR_GATE);
+  const [stationen] = await session.byName('[role="tab"]', 'Stationen');
+  await session.click(stationen.element);
+  const [gate] = await until(
+    'the North Gate is near',
+    () => session.byName('button.station-entry', /^North Gate, \d+\.\d+ M$/),
+    (found) => found.length === 1,
+  );
+  await contrastClean('Stationen');
+  const ratios = await session.execute(cardTextRatios);
+  check(
+    'each card text reaches 4.5:1 on its card colour, on all four colours',
+    ratios,
+    (r) => new Set(r.map((x) => x.card)).size === 4 && r.every((x) => x.ratio >= 4.5),
+  );
+  await session.execute(recordMotion);
+  await session.click(gate.element);
+  await until(
+    'its card opens the North Gate',
+    () => session.byName('h1', 'North Gate'),
+    (found) => found.length === 1,
+  );
+  await contrastClean('the detail');
+  await session.click((await session.byName('button', 'Zurück'))[0].element);
+  await until(
+    'back: the list is shown',
+    () => session.byName('h1', 'North Gate'),
+    (found) => found.length === 0,
+  );
+  await until('the list has come to rest', () => session.execute(settled), Boolean);
+  check(
+    'the detail opened and closed without a transition',
+    await session.execute(() => window.__moved),
+    (moved) => moved.length === 0,
+  );
+  const [far] = await session.byName('button.station-entry', /^Harbour Head, /);
+  await session.click(far.element);
+  await until(
+    'the 50 m notice is shown',
+    () => session.byName('[role="alertdialog"]', /./),
+    (found) => found.length === 1,
+  );
+  await contrastClean('the 50 m notice');
+  await session.click((await session.byName('[role="alertdialog"] button', 'OK'))[0].element);
+  const [info] = await session.byName('[role="tab"]', 'Info');
+  await session.click(info.element);
+  await until(
+    'the Info tab is shown',
+    () => session.byName('[role="tab"][aria-selected="true"]', 'Info'),
+    (found) => found.length === 1,
+  );
+  await contrastClean('Info');
+}
+
+/** GTK's settings for a browser whose user asks for more contrast and less motion. */
+function preferringSettings() {
+  const home = mkdtempSync(join(tmpdir(), 'webkit-prefs-'));
+  mkdirSync(join(home, 'gtk-3.0'));
+  writeFileSync(join(home, 'gtk-3.0', 'settings.ini'), '[Settings]\ngtk-enable-animations=false\n');
+  return { home, env: { GTK_THEME: 'HighContrast', XDG_CONFIG_HOME: home } };
+}
+
 let servers;
 let webkit;
 let failed = false;
@@ -329,6 +507,15 @@ try {
   console.log(`WebKit walk in MiniBrowser (WebKitGTK ${webkit.browserVersion}), ${servers.appUrl}`);
   await walk(webkit.session, servers.appUrl);
   await layoutWalk(webkit.session, servers.appUrl);
+  await iosWalk(webkit.session, servers.appUrl);
+  await webkit.close();
+  const preferring = preferringSettings();
+  try {
+    webkit = await startWebKit({ port: DRIVER_PORT, env: preferring.env });
+    await preferencesWalk(webkit.session, servers.appUrl);
+  } finally {
+    rmSync(preferring.home, { recursive: true, force: true });
+  }
   console.log(`WebKit walk: all ${step} checks passed`);
 } catch (error) {
   failed = true;

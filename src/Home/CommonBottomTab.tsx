@@ -70,6 +70,7 @@ export function CommonBottomTab({ initialIndex, onTabSelected }: CommonBottomTab
               }}
             />
             <span
+              className="common-bottom-tab__label"
               style={{
                 ...labelStyle,
                 fontSize: width * 0.033 * textScale,

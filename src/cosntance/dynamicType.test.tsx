@@ -55,18 +55,30 @@ describe('iOS Dynamic Type', () => {
     window.innerWidth = 400;
     window.innerHeight = 800;
     vi.stubGlobal('CSS', { supports: () => true });
-    // Ionic's dynamic root font at one and a half times the default 17 px.
-    document.documentElement.style.fontSize = '25.5px';
+    // Ionic's dynamic font at one and a half times the default 17 px.
+    dynamicFont.textContent = '.dynamic-type-probe { font-size: 25.5px }';
+    document.head.append(dynamicFont);
     noteShownAgain();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    dynamicFont.remove();
     document.documentElement.style.fontSize = '';
     noteShownAgain();
   });
+  const dynamicFont = document.createElement('style');
 
   it.each(TEXTS)('sets %s at its size times the text size', (_, ui, element, size) => {
     render(ui());
     expect(parseFloat(element().style.fontSize)).toBeCloseTo(size * 1.5);
+  });
+
+  it.each([
+    ['the default size', '17px', '16px'],
+    ['one and a half times it', '25.5px', '24px'],
+  ])("puts the root, which Ionic's sizes are made for, at 16 px at %s", (_, dynamic, root) => {
+    dynamicFont.textContent = `.dynamic-type-probe { font-size: ${dynamic} }`;
+    render(<StationHeading />);
+    expect(document.documentElement.style.fontSize).toBe(root);
   });
 });

@@ -69,14 +69,31 @@ function sideInsets(): [number, number] {
 
 /** Dynamic Type's default size: Ionic's dynamic root font on iOS is this at 100 %. */
 const IOS_DEFAULT_ROOT_FONT = 17;
+/** The root font that Ionic's own sizes (rem) are made for, as on Android and the web. */
+const DESIGN_ROOT_FONT = 16;
 
 /**
  * The user's text size against the default, for the text sizes the app sets itself. On iOS that
- * is Dynamic Type, which reaches the page only as Ionic's dynamic root font (see theme.css).
+ * is Dynamic Type, which reaches the page only as Ionic's dynamic font (see theme.css).
  * Elsewhere 1: Android's web view scales every font size by the system's factor itself, and a
  * browser leaves text size to zoom.
  */
 export let textScale = 1;
+
+let dynamicTypeProbe: HTMLElement | null = null;
+
+/** Dynamic Type's body size now, in px, from an element that shows nothing (see theme.css). */
+function dynamicTypeSize(): number {
+  if (!dynamicTypeProbe || !dynamicTypeProbe.isConnected) {
+    dynamicTypeProbe = document.createElement('span');
+    dynamicTypeProbe.className = 'dynamic-type-probe';
+    dynamicTypeProbe.setAttribute('aria-hidden', 'true');
+    dynamicTypeProbe.style.cssText =
+      'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none';
+    document.documentElement.appendChild(dynamicTypeProbe);
+  }
+  return parseFloat(getComputedStyle(dynamicTypeProbe).fontSize);
+}
 
 function readTextScale(): number {
   const ios =
@@ -84,8 +101,12 @@ function readTextScale(): number {
     typeof CSS.supports === 'function' &&
     CSS.supports('-webkit-touch-callout', 'none');
   if (!ios) return 1;
-  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return root > 0 ? root / IOS_DEFAULT_ROOT_FONT : 1;
+  const size = dynamicTypeSize();
+  const scale = size > 0 ? size / IOS_DEFAULT_ROOT_FONT : 1;
+  // Ionic makes the root Dynamic Type's 17 px at the default size, so its rem sizes came out
+  // 6 % larger than on Android: the root is 16 px times the user's text size instead.
+  document.documentElement.style.fontSize = `${DESIGN_ROOT_FONT * scale}px`;
+  return scale;
 }
 
 let frameKey = '';

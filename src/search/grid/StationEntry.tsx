@@ -76,6 +76,7 @@ export const StationEntry = memo(function StationEntry(props: StationEntryProps)
         <div
           className="station-entry__card"
           data-testid="station-card"
+          data-color={index % 4}
           style={{
             top: cardTop,
             backgroundColor: CARD_COLORS[index % 4],
