@@ -57,6 +57,24 @@ function check(what, value, accept) {
 /** No page transition, entry animation or picture is under way (see ./standins.js). */
 const settled = () => window.__standIns.settled();
 
+async function startShown(session) {
+  await until(
+    'the Start tab is shown',
+    () => session.byName('[role="tab"][aria-selected="true"]', 'Start'),
+    (found) => found.length === 1,
+  );
+}
+
+/** Grants the stand-in position at `at` and opens the Stationen tab. */
+async function openStationen(session, at) {
+  await session.execute((p) => {
+    window.__geo.grant();
+    window.__geo.moveTo(p.latitude, p.longitude);
+  }, at);
+  const [stationen] = await session.byName('[role="tab"]', 'Stationen');
+  await session.click(stationen.element);
+}
+
 async function axeClean(session, screen) {
   await until(`${screen} has come to rest`, () => session.execute(settled), Boolean);
   const { serious, contrast } = await axeFindings(session);
@@ -275,11 +293,7 @@ async function layoutWalk(session, appUrl) {
     console.log(`layout at 412 × 915, text at ${factor * 100} %`);
     await session.goto(appUrl);
     await session.execute(scaleText, factor);
-    await until(
-      'the Start tab is shown',
-      () => session.byName('[role="tab"][aria-selected="true"]', 'Start'),
-      (found) => found.length === 1,
-    );
+    await startShown(session);
     check(
       `the title is set at ${factor} × 0.11 × the width`,
       await session.execute(() =>
@@ -288,12 +302,7 @@ async function layoutWalk(session, appUrl) {
       (size) => Math.abs(size - factor * 0.11 * 412) < 0.1,
     );
     await faultless('Start');
-    await session.execute((p) => {
-      window.__geo.grant();
-      window.__geo.moveTo(p.latitude, p.longitude);
-    }, near);
-    const [stationen] = await session.byName('[role="tab"]', 'Stationen');
-    await session.click(stationen.element);
+    await openStationen(session, near);
     const [gate] = await until(
       'the North Gate is near',
       () => session.byName('button.station-entry', /^North Gate, \d+\.\d+ M$/),
@@ -322,11 +331,7 @@ async function layoutWalk(session, appUrl) {
 async function iosWalk(session, appUrl) {
   console.log("as on an iPhone at iOS's default text size (?ios)");
   await session.goto(`${appUrl}?ios`);
-  await until(
-    'the Start tab is shown',
-    () => session.byName('[role="tab"][aria-selected="true"]', 'Start'),
-    (found) => found.length === 1,
-  );
+  await startShown(session);
   await until('Start has come to rest', () => session.execute(settled), Boolean);
   const chromium = (parts) => (sizes) =>
     Object.entries(expectedSizes(parts)).every(([name, size]) => sizes[name] === size);
@@ -335,12 +340,7 @@ async function iosWalk(session, appUrl) {
     await session.execute(partSizes, PARTS.Start),
     chromium(PARTS.Start),
   );
-  await session.execute((p) => {
-    window.__geo.grant();
-    window.__geo.moveTo(p.latitude, p.longitude);
-  }, START);
-  const [stationen] = await session.byName('[role="tab"]', 'Stationen');
-  await session.click(stationen.element);
+  await openStationen(session, START);
   const [far] = await until(
     'Harbour Head shows its distance',
     () => session.byName('button.station-entry', /^Harbour Head, \d+\.\d+ K?M$/),
@@ -422,18 +422,9 @@ async function preferencesWalk(session, appUrl) {
     check(`${screen}: no axe finding of WCAG 2.1 A and AA`, serious, (f) => f.length === 0);
     check(`${screen}: no text below its contrast (axe)`, contrast, (c) => c.length === 0);
   };
-  await until(
-    'the Start tab is shown',
-    () => session.byName('[role="tab"][aria-selected="true"]', 'Start'),
-    (found) => found.length === 1,
-  );
+  await startShown(session);
   await contrastClean('Start');
-  await session.execute((p) => {
-    window.__geo.grant();
-    window.__geo.moveTo(p.latitude, p.longitude);
-  }, NEAR_GATE);
-  const [stationen] = await session.byName('[role="tab"]', 'Stationen');
-  await session.click(stationen.element);
+  await openStationen(session, NEAR_GATE);
   const [gate] = await until(
     'the North Gate is near',
     () => session.byName('button.station-entry', /^North Gate, \d+\.\d+ M$/),
