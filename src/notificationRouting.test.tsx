@@ -4,10 +4,12 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { MyApp } from './MyApp';
 import { navigatorKey } from './navigatorKey';
 import { LAUNCH_NAVIGATOR_BOUND_MS, notificationListeners } from './notificationListeners';
-import { Locations, SearchModel, locationsToPayload } from './model/searchModel';
+import { SearchModel, locationsToPayload } from './model/searchModel';
 import { setSearchModel } from './utils/runState';
 import { fltNotification, generalNotificationDetails } from './utils/notifications';
 import { installFakeDevices, type FakeDevices } from './test/fakes/fakeDevices';
+import { NORTH_GATE } from './test/places';
+import { station } from './test/stations';
 import { settled, systemBack } from './test/navigation';
 import { ionicSearchUi } from './search/ionicSearchUi';
 import { PERMISSION_TOAST } from './search/permission';
@@ -24,14 +26,11 @@ vi.mock('./notifiaction/NotificationScreen', () => ({
 
 function stationPayload(id: number, title: string): string {
   return locationsToPayload(
-    Object.assign(new Locations(), {
-      id: BigInt(id),
+    station(id, NORTH_GATE.lat, NORTH_GATE.long, {
       title_en: title,
       preview_en: `Vorschau ${title}`,
       description_en: `Beschreibung ${title}`,
       image_path: `https://example.org/${id}.jpg`,
-      lat: '54.78',
-      lng: '9.43',
     }),
   );
 }
