@@ -12,8 +12,6 @@ import { NORTH_GATE } from './test/places';
 import { station } from './test/stations';
 import { settled, systemBack } from './test/navigation';
 import { ionicSearchUi } from './search/ionicSearchUi';
-import { PERMISSION_TOAST } from './search/permission';
-import { TOO_FAR_MESSAGE } from './search/searchScreenState';
 
 // The tabs' own content and work (fetch, position, timers) are not under test here.
 vi.mock('./search/SearchScreen', () => ({ SearchScreen: () => <p>Liste</p> }));
@@ -23,6 +21,10 @@ vi.mock('./Home/HomeScreen', () => ({ HomeScreen: () => <p>Einführung</p> }));
 vi.mock('./notifiaction/NotificationScreen', () => ({
   NotificationScreen: () => <p>Anleitung</p>,
 }));
+
+// What the user is told, as the app words it.
+const PERMISSION_TOAST = 'Bitte aktiviere die Berechtigung für deinen Standort';
+const TOO_FAR_MESSAGE = 'Du musst dich mindestens innerhalb von einem 50m Radius befinden.';
 
 function stationPayload(id: number, title: string): string {
   return locationsToPayload(

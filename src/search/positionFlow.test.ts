@@ -9,12 +9,21 @@ import { createPosition } from '../platform/capacitorPosition';
 import { FakePhone, type Answer, type Platform } from '../test/fakes/fakePhone';
 import { FakeNotifications } from '../test/fakes/fakeNotifications';
 import { getMeterKiloMeter } from '../utils/getMeterKiloMeter';
-import { LOCATION_OFF_TOAST, NO_GPS, PERMISSION_TOAST, PRECISE_LOCATION_TOAST } from './permission';
+import { NO_GPS } from './permission';
 import { setFltNotification, setGeneralNotificationDetails } from '../utils/notifications';
 import { searchModel, setSearchModel } from '../utils/runState';
 import type { NotificationDetails } from '../platform/contracts';
-import { NO_GPS_MESSAGE, SearchScreenState } from './searchScreenState';
+import { SearchScreenState } from './searchScreenState';
 import { searchStateFixture, fetching, flush } from '../test/searchState';
+
+// What the user is told, as the app words it.
+const PERMISSION_TOAST = 'Bitte aktiviere die Berechtigung für deinen Standort';
+const LOCATION_OFF_TOAST =
+  'Dein Standort ist ausgeschaltet. Bitte schalte ihn in den Einstellungen ein, damit du die Entfernungen zu den Stationen siehst.';
+const PRECISE_LOCATION_TOAST =
+  'Für die Nachricht in 50 m Nähe einer Station braucht die App deinen genauen Standort. Bitte erlaube ihn in den Einstellungen.';
+const NO_GPS_MESSAGE =
+  'Du hast aktuell kein GPS Signal. Prüfe in deinen Einstellungen, ob du den Zugriff auf den Standort blockiert hast.';
 
 let states: SearchScreenState[];
 let tray: FakeNotifications;

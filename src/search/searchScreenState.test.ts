@@ -6,8 +6,13 @@ import { searchStateFixture, fetching, flush } from '../test/searchState';
 import { AT_HARBOUR, AT_NORTH_GATE } from '../test/places';
 import { answer, northGate } from '../test/stations';
 import { searchModel, setSearchModel } from '../utils/runState';
-import { NO_GPS_MESSAGE, SearchScreenState, TOO_FAR_MESSAGE } from './searchScreenState';
+import { SearchScreenState } from './searchScreenState';
 import { FakeUi } from '../test/fakes/fakeUi';
+
+// What the user is told, as the app words it.
+const NO_GPS_MESSAGE =
+  'Du hast aktuell kein GPS Signal. Prüfe in deinen Einstellungen, ob du den Zugriff auf den Standort blockiert hast.';
+const TOO_FAR_MESSAGE = 'Du musst dich mindestens innerhalb von einem 50m Radius befinden.';
 
 const t = searchStateFixture();
 
