@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { AT_NORTH_GATE, BETWEEN_THEM, TWO_STATIONS as stations } from '../src/test/places';
+import { BETWEEN_THEM, BY_NORTH_GATE, TWO_STATIONS as stations } from '../src/test/places';
 import { entry, notificationTitles, recordNotifications, stubStations } from './support';
 
 /** Whether the entry animation of this element is still running. */
@@ -39,10 +39,7 @@ test('a walk: no signal until permitted, live labels, one alert, details near, n
   expect(await notificationTitles(page)).toEqual([]);
 
   // Walking up to the gate: one alert, and only one, however long one stays.
-  await context.setGeolocation({
-    latitude: AT_NORTH_GATE.latitude - 0.0001,
-    longitude: AT_NORTH_GATE.longitude,
-  });
+  await context.setGeolocation(BY_NORTH_GATE);
   await expect.poll(() => notificationTitles(page)).toEqual(['North Gate']);
   await expect(entry(page, 'North Gate')).toHaveAccessibleName('North Gate, 11.13 M');
   await page.waitForTimeout(2500);

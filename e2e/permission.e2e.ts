@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AT_NORTH_GATE, BETWEEN_THEM, TWO_STATIONS as stations } from '../src/test/places';
+import { BETWEEN_THEM, BY_NORTH_GATE, TWO_STATIONS as stations } from '../src/test/places';
 import { entry, notificationTitles, recordNotifications, stubStations } from './support';
 
 const LIVE = (title: string) => new RegExp(`^${title}, \\d+\\.\\d+ K?M$`);
@@ -37,10 +37,7 @@ test('permission withdrawn while live: "Kein Signal" and the no-GPS notice; re-g
 
   // Granted again and walked up to the gate: live labels and exactly one alert within 3 s.
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({
-    latitude: AT_NORTH_GATE.latitude - 0.0001,
-    longitude: AT_NORTH_GATE.longitude,
-  });
+  await context.setGeolocation(BY_NORTH_GATE);
   await expect(entry(page, 'North Gate')).toHaveAccessibleName('North Gate, 11.13 M', {
     timeout: 3000,
   });

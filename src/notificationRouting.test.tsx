@@ -4,14 +4,14 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { MyApp } from './MyApp';
 import { navigatorKey } from './navigatorKey';
 import { LAUNCH_NAVIGATOR_BOUND_MS, notificationListeners } from './notificationListeners';
-import { Locations, SearchModel, locationsToPayload } from './model/searchModel';
+import { SearchModel, locationsToPayload } from './model/searchModel';
 import { setSearchModel } from './utils/runState';
 import { fltNotification, generalNotificationDetails } from './utils/notifications';
 import { installFakeDevices, type FakeDevices } from './test/fakes/fakeDevices';
+import { NORTH_GATE } from './test/places';
+import { station } from './test/stations';
 import { settled, systemBack } from './test/navigation';
 import { ionicSearchUi } from './search/ionicSearchUi';
-import { PERMISSION_TOAST } from './search/permission';
-import { TOO_FAR_MESSAGE } from './search/searchScreenState';
 
 // The tabs' own content and work (fetch, position, timers) are not under test here.
 vi.mock('./search/SearchScreen', () => ({ SearchScreen: () => <p>Liste</p> }));
@@ -22,16 +22,17 @@ vi.mock('./notifiaction/NotificationScreen', () => ({
   NotificationScreen: () => <p>Anleitung</p>,
 }));
 
+// What the user is told, as the app words it.
+const PERMISSION_TOAST = 'Bitte aktiviere die Berechtigung für deinen Standort';
+const TOO_FAR_MESSAGE = 'Du musst dich mindestens innerhalb von einem 50m Radius befinden.';
+
 function stationPayload(id: number, title: string): string {
   return locationsToPayload(
-    Object.assign(new Locations(), {
-      id: BigInt(id),
+    station(id, NORTH_GATE.lat, NORTH_GATE.long, {
       title_en: title,
       preview_en: `Vorschau ${title}`,
       description_en: `Beschreibung ${title}`,
       image_path: `https://example.org/${id}.jpg`,
-      lat: '54.78',
-      lng: '9.43',
     }),
   );
 }

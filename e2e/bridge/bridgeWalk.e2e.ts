@@ -4,19 +4,18 @@
 // walk prints its checks and fails at its end if any failed.
 import { expect, test, type Page } from '@playwright/test';
 import type { NativePlatform } from '../../scripts/pluginHeaders';
-import { distanceBetween } from '../../src/utils/distance';
-import { getMeterKiloMeter } from '../../src/utils/getMeterKiloMeter';
-import { formatDouble } from '../../src/utils/numbers';
 import { LOCATIONS_URL, PhoneApp, freshDevices, restarted } from './phoneApp';
 import type { Devices } from './plugins';
 import {
   BETWEEN_THEM,
+  BY_HARBOUR,
+  BY_NORTH_GATE,
   HARBOUR,
   NORTH_GATE,
   TWO_STATIONS,
   north,
-  type Place,
 } from '../../src/test/places';
+import { QUIET_MS, entry, entryName } from './walkKit';
 
 declare global {
   interface Window {
@@ -24,26 +23,11 @@ declare global {
   }
 }
 
-/** 11 m south of the North Gate, and the same by the harbour. */
-const BY_GATE: Place = { latitude: 54.7936, longitude: 9.434 };
-const BY_HARBOUR: Place = { latitude: 54.7891, longitude: 9.437 };
-
 const PERMISSION_TOAST = 'Bitte aktiviere die Berechtigung für deinen Standort';
 const LOCATION_OFF_TOAST =
   'Dein Standort ist ausgeschaltet. Bitte schalte ihn in den Einstellungen ein, damit du die Entfernungen zu den Stationen siehst.';
 const PRECISE_LOCATION_TOAST =
   'Für die Nachricht in 50 m Nähe einer Station braucht die App deinen genauen Standort. Bitte erlaube ihn in den Einstellungen.';
-/** Waited for to see that something does not happen (the tab checks every second). */
-const QUIET_MS = 2500;
-
-/** The entry of `s` as the grid names it, with the label the app computes for `at`. */
-function entryName(s: typeof NORTH_GATE, at: Place | null): string {
-  if (!at) return `${s.title_en}, Kein Signal`;
-  const metres = distanceBetween(Number(s.lat), Number(s.long), at.latitude, at.longitude);
-  return `${s.title_en}, ${getMeterKiloMeter(formatDouble(metres), 'ok')}`;
-}
-const entry = (page: Page, s: typeof NORTH_GATE) =>
-  page.getByRole('button', { name: new RegExp(`^${s.title_en}, `) });
 
 /** Soft checks, each printed; the walk fails at its end with the list of those that failed. */
 class Walk {
@@ -246,7 +230,7 @@ for (const platform of ['android', 'ios'] as const) {
       );
 
       walk.part('walking up to the North Gate');
-      phone.moveTo(BY_GATE);
+      phone.moveTo(BY_NORTH_GATE);
       await walk.check('exactly one alert, as the plugin takes it', async () => {
         await expect.poll(() => notifications.posted.length).toBe(1);
         await page.waitForTimeout(QUIET_MS);
@@ -296,7 +280,7 @@ for (const platform of ['android', 'ios'] as const) {
         });
       }
       await walk.check('the label by the gate', () =>
-        expect(entry(page, NORTH_GATE)).toHaveAccessibleName(entryName(NORTH_GATE, BY_GATE)),
+        expect(entry(page, NORTH_GATE)).toHaveAccessibleName(entryName(NORTH_GATE, BY_NORTH_GATE)),
       );
 
       const noSecondAlert = async (before: number) => {
@@ -391,7 +375,7 @@ for (const platform of ['android', 'ios'] as const) {
 
       walk.part('a tap on the alert after the process died');
       // Back by the gate by then, whose detail the tap opens.
-      phone.moveTo(BY_GATE);
+      phone.moveTo(BY_NORTH_GATE);
       const cold = restarted(devices);
       const posted = notifications.posted.length;
       await page.close();
@@ -429,7 +413,7 @@ for (const platform of ['android', 'ios'] as const) {
       const walk = new Walk(platform);
       const devices = freshDevices(platform, TWO_STATIONS);
       devices.phone.answer = 'refuse';
-      devices.phone.fix = BY_GATE;
+      devices.phone.fix = BY_NORTH_GATE;
       const app = await launch(page, platform, devices, baseURL);
       walk.part('the location prompt refused');
       await openStationen(page);

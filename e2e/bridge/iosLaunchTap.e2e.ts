@@ -3,32 +3,10 @@
 // delegate before the web view exists, or both), the station carried in the alert opens, once.
 // The native side is ./iosLaunch.ts, which models the app's Swift in ios/App/App.
 import { expect, test } from '@playwright/test';
+import { NORTH_GATE } from '../../src/test/places';
 import { PhoneApp, freshDevices, restarted } from './phoneApp';
 import { IosProcess, type AppSwift, type TapResponse } from './iosLaunch';
 
-const GATE = {
-  id: 1,
-  city_id: 1,
-  title_de: 'Nordtor',
-  title_en: 'North Gate',
-  title_dk: 'Nordporten',
-  preview_de: 'Am Nordtor',
-  preview_en: 'At the North Gate',
-  preview_dk: 'Ved Nordporten',
-  description_de: 'Über das Nordtor.',
-  description_en: 'About the North Gate.',
-  description_dk: 'Om Nordporten.',
-  image_path: null,
-  image_preview_path: null,
-  audio_path_de: null,
-  audio_path_en: null,
-  audio_path_dk: null,
-  long: '9.4340',
-  lat: '54.7937',
-  deleted_at: null,
-  created_at: '2024-05-01 10:00:00',
-  updated_at: '2024-05-01 10:00:00',
-};
 const ALERT_ID = 4711;
 /** Long enough for the splash to have given way to the Start tab. */
 const SPLASH_AND_MORE_MS = 4000;
@@ -74,15 +52,15 @@ for (const [name, delivery, swift, outcome] of cases) {
     baseURL,
   }) => {
     // An alert for the North Gate, posted in an earlier run that iOS has ended since.
-    const earlier = freshDevices('ios', [GATE]);
+    const earlier = freshDevices('ios', [NORTH_GATE]);
     earlier.notifications.permission.display = 'granted';
     await earlier.notifications.schedule({
       notifications: [
         {
           id: ALERT_ID,
-          title: GATE.title_en,
-          body: GATE.description_en,
-          extra: { payload: JSON.stringify(GATE) },
+          title: NORTH_GATE.title_en,
+          body: NORTH_GATE.description_en,
+          extra: { payload: JSON.stringify(NORTH_GATE) },
         },
       ],
     });

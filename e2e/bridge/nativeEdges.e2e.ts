@@ -7,17 +7,19 @@ import { IOS_NETWORK_ERROR } from '../../src/test/fakes/fakeBackgroundGeolocatio
 import { PhoneApp, freshDevices } from './phoneApp';
 import type { Devices } from './plugins';
 import {
-  AT_GATE,
-  AT_HARBOUR,
-  GATE,
+  BETWEEN_THEM,
+  BY_HARBOUR,
+  BY_NORTH_GATE,
+  NORTH_GATE,
+  TWO_STATIONS,
+  north,
+} from '../../src/test/places';
+import {
   QUIET_MS,
-  START,
-  STATIONS,
   entry,
   entryName,
   expectBridgeClean,
   labelFromWatcher,
-  north,
   openStationen,
 } from './walkKit';
 
@@ -44,9 +46,9 @@ test.describe("a watcher's error without a code", () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
-    const devices = freshDevices('android', STATIONS);
+    const devices = freshDevices('android', TWO_STATIONS);
     const { phone, notifications } = devices;
-    phone.fix = START;
+    phone.fix = BETWEEN_THEM;
     // Bound only after the app's first tries (bindService connects after load()).
     phone.watchers.serviceBound = false;
     const app = await launch(page, 'android', devices, baseURL);
@@ -58,7 +60,9 @@ test.describe("a watcher's error without a code", () => {
         .toEqual({
           message: 'Service not running.',
         });
-      await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, START));
+      await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(
+        entryName(NORTH_GATE, BETWEEN_THEM),
+      );
     });
 
     await test.step('tried again while unbound: each "Service not running.", none removed', async () => {
@@ -77,11 +81,11 @@ test.describe("a watcher's error without a code", () => {
       await expect
         .poll(() => watcherCalls(app).filter((c) => !c.rejection).length, { timeout: 45_000 })
         .toBe(1);
-      await labelFromWatcher(app, GATE, north(AT_GATE, 30));
+      await labelFromWatcher(app, NORTH_GATE, north(BY_NORTH_GATE, 30));
       expect(phone.liveWatches).toBe(1);
       app.gate.hold();
       app.toBackground();
-      phone.moveTo(AT_HARBOUR);
+      phone.moveTo(BY_HARBOUR);
       await expect
         .poll(() => notifications.posted.map((n) => n.options.title), { timeout: 10_000 })
         .toContain('Harbour');
@@ -103,18 +107,18 @@ test.describe("a watcher's error without a code", () => {
     baseURL,
   }) => {
     test.setTimeout(60_000);
-    const devices = freshDevices('ios', STATIONS);
+    const devices = freshDevices('ios', TWO_STATIONS);
     const { phone } = devices;
-    phone.fix = START;
+    phone.fix = BETWEEN_THEM;
     const app = await launch(page, 'ios', devices, baseURL);
     await openStationen(page);
-    await labelFromWatcher(app, GATE, north(START, 60));
+    await labelFromWatcher(app, NORTH_GATE, north(BETWEEN_THEM, 60));
 
     phone.watchers.failWith(IOS_NETWORK_ERROR);
     await test.step('the failed watcher goes, a new one comes after about 5 s', async () => {
       await expect.poll(() => app.calls('BackgroundGeolocation', 'removeWatcher').length).toBe(1);
       await expect.poll(() => watcherCalls(app).length, { timeout: 10_000 }).toBe(2);
-      await labelFromWatcher(app, GATE, north(START, 90));
+      await labelFromWatcher(app, NORTH_GATE, north(BETWEEN_THEM, 90));
       expect(phone.liveWatches).toBe(1);
     });
     await test.step('no loop', async () => {
@@ -129,21 +133,21 @@ test('android: the first onResume after the page asked; live labels and one-shot
   page,
   baseURL,
 }) => {
-  const devices = freshDevices('android', STATIONS);
-  devices.phone.fix = START;
+  const devices = freshDevices('android', TWO_STATIONS);
+  devices.phone.fix = BETWEEN_THEM;
   const app = await launch(page, 'android', devices, baseURL, { resumeLater: true });
   await expect.poll(() => app.calls('App', 'getState')[0]?.answers).toBe(1);
   expect(app.side.active).toBe(false);
   app.side.firstResume();
   await openStationen(page);
-  await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, START), {
+  await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(entryName(NORTH_GATE, BETWEEN_THEM), {
     timeout: 10_000,
   });
-  const to = north(START, 5);
+  const to = north(BETWEEN_THEM, 5);
   const asked = app.calls('Geolocation', 'getCurrentPosition').length;
   devices.phone.moveTo(to);
   // 5 m: below the watcher's distance filter, so only a one-shot request brings it.
-  await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, to));
+  await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(entryName(NORTH_GATE, to));
   expect(app.calls('Geolocation', 'getCurrentPosition').length).toBeGreaterThan(asked);
   await expectBridgeClean(app);
 });
@@ -154,19 +158,22 @@ test.describe('android notifications', () => {
     baseURL,
   }) => {
     test.setTimeout(60_000);
-    const devices = freshDevices('android', STATIONS);
+    const devices = freshDevices('android', TWO_STATIONS);
     const { phone, notifications } = devices;
     notifications.permission.switchedOff = true;
-    phone.fix = START;
+    phone.fix = BETWEEN_THEM;
     const app = await launch(page, 'android', devices, baseURL);
     await openStationen(page);
-    await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, START), {
-      timeout: 10_000,
-    });
+    await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(
+      entryName(NORTH_GATE, BETWEEN_THEM),
+      {
+        timeout: 10_000,
+      },
+    );
     expect(notifications.prompts).toBe(1);
     expect(await notifications.checkPermissions()).toEqual({ display: 'granted' });
 
-    phone.moveTo(AT_GATE);
+    phone.moveTo(BY_NORTH_GATE);
     await test.step("schedule fails with the plugin's code; logged once; no loop", async () => {
       await expect.poll(() => schedules(app)[0]?.rejection?.code).toBe(NOT_ENABLED);
       const before = schedules(app).length;
@@ -198,20 +205,23 @@ test.describe('android notifications', () => {
     page,
     baseURL,
   }) => {
-    const devices = freshDevices('android', STATIONS);
+    const devices = freshDevices('android', TWO_STATIONS);
     const { phone, notifications } = devices;
     // Refused twice before: Android shows the dialog no more, whatever the user would pick.
     notifications.permission.display = 'denied';
     notifications.permission.answer = 'allow';
-    phone.fix = AT_GATE;
+    phone.fix = BY_NORTH_GATE;
     const app = await launch(page, 'android', devices, baseURL);
     await expect
       .poll(() => app.calls('LocalNotifications', 'requestPermissions')[0]?.answers)
       .toBe(1);
     await openStationen(page);
-    await expect(entry(page, GATE)).toHaveAccessibleName(entryName(GATE, AT_GATE), {
-      timeout: 10_000,
-    });
+    await expect(entry(page, NORTH_GATE)).toHaveAccessibleName(
+      entryName(NORTH_GATE, BY_NORTH_GATE),
+      {
+        timeout: 10_000,
+      },
+    );
     await page.waitForTimeout(QUIET_MS);
     expect(notifications.prompts).toBe(0);
     expect(notifications.permission.display).toBe('denied');

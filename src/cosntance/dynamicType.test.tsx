@@ -6,8 +6,9 @@ import { HomeScreen } from '../Home/HomeScreen';
 import { CommonBottomTab } from '../Home/CommonBottomTab';
 import { DetailScreen } from '../search/DetailScreen';
 import { StationGrid } from '../search/grid/StationGrid';
+import { northGate } from '../test/stations';
 
-const station = { title_en: 'Nordertor', image_preview_path: null, distance: '12.5' };
+const station = northGate({ title_en: 'Nordertor', distance: '12.5' });
 
 // At 400 × 800, each at 100 % and the element that shows it.
 const TEXTS: [string, () => ReactElement, () => HTMLElement, number][] = [

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { Coordinates } from './contracts';
+import { AT_NORTH_GATE, IN_TOWN } from '../test/places';
 
 type Callback = (location?: Coordinates, error?: { code?: string; message: string }) => void;
 
@@ -131,7 +132,7 @@ describe('native location changes', () => {
     expect(device.watchers.size).toBe(1);
     const [foreground] = [...device.watchers.values()];
     expect(foreground.options.backgroundMessage).toBeUndefined();
-    foreground.callback({ latitude: 54.78, longitude: 9.43 });
+    foreground.callback(IN_TOWN);
     readings.length = 0;
 
     expect(await client.enableBackgroundMode(true)).toBe(true);
@@ -142,8 +143,8 @@ describe('native location changes', () => {
       backgroundTitle: 'Tavenu nutzt deinen Standort',
       requestPermissions: false,
     });
-    watcher.callback({ latitude: 54.79, longitude: 9.43 });
-    expect(readings).toEqual([{ latitude: 54.79, longitude: 9.43 }]);
+    watcher.callback(AT_NORTH_GATE);
+    expect(readings).toEqual([AT_NORTH_GATE]);
 
     first.cancel();
     await flush();
@@ -259,13 +260,10 @@ describe('web location changes and position', () => {
     const pending = position.getCurrentPosition(true);
     const [watch] = [...device.webWatches.values()];
     watch(null, { code: 2, message: '' });
-    watch({ coords: { latitude: 54.79, longitude: 9.43 } });
+    watch({ coords: AT_NORTH_GATE });
     // The first request was answered by the watch error; later ones get the watched fix.
     await expect(pending).rejects.toMatchObject({ code: 2 });
-    await expect(position.getCurrentPosition(true)).resolves.toEqual({
-      latitude: 54.79,
-      longitude: 9.43,
-    });
+    await expect(position.getCurrentPosition(true)).resolves.toEqual(AT_NORTH_GATE);
 
     subscription.cancel();
     await flush();

@@ -2,18 +2,15 @@
 // The shared location client on the background plugin as its native code answers (FakePhone).
 import { IOS_NETWORK_ERROR } from '../test/fakes/fakeBackgroundGeolocation';
 import { FakePhone } from '../test/fakes/fakePhone';
+import { IN_TOWN, north } from '../test/places';
 import { SharedLocationClient } from './capacitorLocationChanges';
 import type { Coordinates } from './contracts';
-
-const AT = { latitude: 54.78, longitude: 9.43 };
-/** `metres` to the north of AT. */
-const north = (metres: number) => ({ latitude: AT.latitude + metres / 111_320, longitude: 9.43 });
 
 function setUp(platform: 'android' | 'ios', setup: Partial<FakePhone> = {}) {
   const phone = Object.assign(new FakePhone(platform), {
     fine: 'granted',
     coarse: 'granted',
-    fix: AT,
+    fix: IN_TOWN,
     ...setup,
   });
   const client = new SharedLocationClient({
@@ -56,8 +53,8 @@ describe('a watcher error without NOT_AUTHORIZED', () => {
     await seconds(5);
     expect(phone.watchers.added).toBe(2);
     expect(phone.liveWatches).toBe(1);
-    phone.moveTo(north(20));
-    expect(readings.at(-1)).toEqual(north(20));
+    phone.moveTo(north(IN_TOWN, 20));
+    expect(readings.at(-1)).toEqual(north(IN_TOWN, 20));
     expect(removals).not.toHaveBeenCalled();
     expect(phone.watchers.crashes).toEqual([]);
   });
@@ -91,7 +88,7 @@ describe('a watcher error without NOT_AUTHORIZED', () => {
       // Working again: the next failure waits the shortest time again.
       phone.watchers.serviceBound = true;
       await seconds(60);
-      phone.moveTo(north(30));
+      phone.moveTo(north(IN_TOWN, 30));
       phone.watchers.failWith(IOS_NETWORK_ERROR);
       const before = phone.watchers.added;
       await seconds(5);
@@ -106,20 +103,20 @@ describe('a watcher error without NOT_AUTHORIZED', () => {
     listen();
     client.accessChanged();
     await seconds(0.1);
-    expect(readings).toEqual([AT]);
+    expect(readings).toEqual([IN_TOWN]);
     phone.watchers.failWith(IOS_NETWORK_ERROR);
     await seconds(0.1);
     expect(phone.liveWatches).toBe(0);
     await seconds(5);
     expect(phone.liveWatches).toBe(1);
-    phone.moveTo(north(20));
-    expect(readings).toEqual([AT, AT, north(20)]);
+    phone.moveTo(north(IN_TOWN, 20));
+    expect(readings).toEqual([IN_TOWN, IN_TOWN, north(IN_TOWN, 20)]);
   });
 });
 
 describe('a watcher is removed only once it has answered', () => {
   it.each([
-    ['service not bound yet: nothing to remove', { bound: false, fix: AT }, 0],
+    ['service not bound yet: nothing to remove', { bound: false, fix: IN_TOWN }, 0],
     ['no fix yet: removed at its first answer', { bound: true, fix: null }, 1],
   ] as const)('android, %s', async (_, { bound, fix }, removed) => {
     const { phone, client, readings, listen, removals } = setUp('android', { fix });
@@ -130,7 +127,7 @@ describe('a watcher is removed only once it has answered', () => {
     await seconds(1);
     expect(removals).not.toHaveBeenCalled();
 
-    phone.moveTo(AT);
+    phone.moveTo(IN_TOWN);
     await seconds(1);
     expect(removals).toHaveBeenCalledTimes(removed);
     expect(phone.liveWatches).toBe(0);
@@ -144,11 +141,11 @@ describe('a watcher is removed only once it has answered', () => {
     client.accessChanged();
     await client.enableBackgroundMode(true);
     await seconds(1);
-    phone.moveTo(AT);
+    phone.moveTo(IN_TOWN);
     await seconds(0.1);
     expect(phone.liveWatches).toBe(1);
     expect(phone.watcherOptions[0].backgroundMessage).toEqual(expect.any(String));
-    expect(readings).toEqual([AT]);
+    expect(readings).toEqual([IN_TOWN]);
   });
 });
 
@@ -186,16 +183,16 @@ describe('location services off during a watch', () => {
     client.accessChanged();
     await seconds(1);
     phone.switchServices(false);
-    phone.moveTo(north(20));
+    phone.moveTo(north(IN_TOWN, 20));
     await seconds(1);
-    expect(readings).toEqual([AT]);
+    expect(readings).toEqual([IN_TOWN]);
     expect(errors).toHaveLength(refusals);
 
     phone.switchServices(true);
     if (platform === 'ios') client.accessChanged();
     await seconds(1);
-    phone.moveTo(north(40));
-    expect(readings.at(-1)).toEqual(north(40));
+    phone.moveTo(north(IN_TOWN, 40));
+    expect(readings.at(-1)).toEqual(north(IN_TOWN, 40));
     expect(phone.watchers.added).toBe(watchers);
     expect(phone.liveWatches).toBe(1);
   });
@@ -222,7 +219,7 @@ describe('a watcher opened while services are off', () => {
       phone.switchServices(true);
       client.accessChanged();
       await seconds(1);
-      expect(readings).toEqual([AT]);
+      expect(readings).toEqual([IN_TOWN]);
       expect(phone.liveWatches).toBe(1);
     },
   );

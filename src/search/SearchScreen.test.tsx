@@ -8,12 +8,16 @@ import { forgetRun, setSearchModel } from '../utils/runState';
 import { SearchScreen } from './SearchScreen';
 import type { PermissionStatus } from './permission';
 import { PositionFlow } from './positionFlow';
-import { NO_GPS_MESSAGE, SearchScreenState, TOO_FAR_MESSAGE } from './searchScreenState';
+import { SearchScreenState } from './searchScreenState';
 import { StationDistances } from './stationDistances';
 import { StationListFetch } from './stationListFetch';
 import { ionicSearchUi } from './ionicSearchUi';
-import { LOADING_TEXT } from './WaitingView';
 
+// What the user is told, as the app words it.
+const LOADING_TEXT = 'Stationen werden geladen …';
+const NO_GPS_MESSAGE =
+  'Du hast aktuell kein GPS Signal. Prüfe in deinen Einstellungen, ob du den Zugriff auf den Standort blockiert hast.';
+const TOO_FAR_MESSAGE = 'Du musst dich mindestens innerhalb von einem 50m Radius befinden.';
 const GPS_HINT =
   'Bitte aktiviere den GPS-Zugriff in den Einstellungen. Ohne GPS ist die Suche leider nicht möglich.';
 

@@ -2,18 +2,28 @@
 import type { SearchController } from '../controller/SearchController';
 import { SearchModel } from '../model/searchModel';
 import { FakeUi } from '../test/fakes/fakeUi';
-import { AT_A, AT_B, station } from '../test/stations';
+import { AT_HARBOUR, AT_NORTH_GATE } from '../test/places';
+import { harbour, northGate } from '../test/stations';
 import { SharedLocationClient } from '../platform/capacitorLocationChanges';
 import { createPosition } from '../platform/capacitorPosition';
 import { FakePhone, type Answer, type Platform } from '../test/fakes/fakePhone';
 import { FakeNotifications } from '../test/fakes/fakeNotifications';
 import { getMeterKiloMeter } from '../utils/getMeterKiloMeter';
-import { LOCATION_OFF_TOAST, NO_GPS, PERMISSION_TOAST, PRECISE_LOCATION_TOAST } from './permission';
+import { NO_GPS } from './permission';
 import { setFltNotification, setGeneralNotificationDetails } from '../utils/notifications';
 import { searchModel, setSearchModel } from '../utils/runState';
 import type { NotificationDetails } from '../platform/contracts';
-import { NO_GPS_MESSAGE, SearchScreenState } from './searchScreenState';
+import { SearchScreenState } from './searchScreenState';
 import { searchStateFixture, fetching, flush } from '../test/searchState';
+
+// What the user is told, as the app words it.
+const PERMISSION_TOAST = 'Bitte aktiviere die Berechtigung für deinen Standort';
+const LOCATION_OFF_TOAST =
+  'Dein Standort ist ausgeschaltet. Bitte schalte ihn in den Einstellungen ein, damit du die Entfernungen zu den Stationen siehst.';
+const PRECISE_LOCATION_TOAST =
+  'Für die Nachricht in 50 m Nähe einer Station braucht die App deinen genauen Standort. Bitte erlaube ihn in den Einstellungen.';
+const NO_GPS_MESSAGE =
+  'Du hast aktuell kein GPS Signal. Prüfe in deinen Einstellungen, ob du den Zugriff auf den Standort blockiert hast.';
 
 let states: SearchScreenState[];
 let tray: FakeNotifications;
@@ -71,7 +81,7 @@ beforeEach(() => {
   setSearchModel(
     Object.assign(new SearchModel(), {
       status: true,
-      locations: [station(1n, '54.7937', '9.4340'), station(2n, '54.7890', '9.4370')],
+      locations: [northGate(), harbour()],
     }),
   );
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -109,7 +119,7 @@ describe('first opening', () => {
   it.each(everyPlatform)(
     '%s: one prompt, and the watch opens only after the grant, without an error',
     async (platform) => {
-      const phone = phoneWith(platform, { fix: AT_A });
+      const phone = phoneWith(platform, { fix: AT_NORTH_GATE });
       const { labels } = open(phone);
       await ticks(0.1);
       expect(phone.liveWatches).toBe(0);
@@ -127,7 +137,7 @@ describe('in the background', () => {
   it.each(phones)(
     '%s: the watch alone brings positions and alerts; one-shots again in front',
     async (platform) => {
-      const phone = phoneWith(platform, { ...GRANTED, fix: AT_B });
+      const phone = phoneWith(platform, { ...GRANTED, fix: AT_HARBOUR });
       const { labels } = open(phone);
       await ticks(2);
       expect(labels()).toEqual(['557.50 M', '0.0 M']);
@@ -135,7 +145,7 @@ describe('in the background', () => {
       inFront = false;
       const asked = phone.positionRequests.length;
       await ticks(3);
-      phone.moveTo(AT_A);
+      phone.moveTo(AT_NORTH_GATE);
       await ticks(1);
       expect(phone.positionRequests.length).toBe(asked);
       expect(labels()).toEqual(['0.0 M', '557.50 M']);
@@ -157,7 +167,7 @@ describe('late grant in the settings', () => {
     phone.grantInSettings('precise');
     await ticks(1);
     expect(state.position.permissionStatus).toBe('ok');
-    phone.moveTo(AT_A);
+    phone.moveTo(AT_NORTH_GATE);
     await ticks(1);
 
     expect(labels()).toEqual(['0.0 M', '557.50 M']);
@@ -189,7 +199,7 @@ describe('location services off and on again', () => {
     expect(phone.prompts).toBe(0);
 
     phone.switchServices(true);
-    phone.moveTo(AT_B);
+    phone.moveTo(AT_HARBOUR);
     await ticks(2);
 
     expect(phone.prompts).toBe(n);
@@ -200,7 +210,7 @@ describe('location services off and on again', () => {
   });
 
   it.each(phones)('%s: switched off while live, the old distances go', async (platform) => {
-    const phone = phoneWith(platform, { ...GRANTED, fix: AT_A });
+    const phone = phoneWith(platform, { ...GRANTED, fix: AT_NORTH_GATE });
     const { state, ui, labels } = open(phone);
     await ticks(2);
     expect(labels()).toEqual(['0.0 M', '557.50 M']);
@@ -232,7 +242,7 @@ describe('approximate location only', () => {
       const phone = phoneWith(platform, { answer: 'approximate' satisfies Answer });
       const { state, ui, labels } = open(phone);
       await ticks(60);
-      phone.moveTo(AT_A);
+      phone.moveTo(AT_NORTH_GATE);
       // The one-shot position of a tick reaches the distance pass of the next.
       await ticks(2);
 
@@ -252,7 +262,7 @@ describe('approximate location only', () => {
   it.each([1, 10])(
     'android, the approximate grant given before: no prompt in %i ticks of a new state',
     async (seconds) => {
-      const phone = phoneWith('android', { coarse: 'granted', fine: 'prompt', fix: AT_A });
+      const phone = phoneWith('android', { coarse: 'granted', fine: 'prompt', fix: AT_NORTH_GATE });
       const { state, labels } = open(phone);
       await ticks(seconds);
 
@@ -278,7 +288,7 @@ describe('approximate location only', () => {
 
 describe('withdrawal and re-grant while the process lives', () => {
   it.each(['ios', 'web'] as const)('%s', async (platform) => {
-    const phone = phoneWith(platform, { ...GRANTED, fix: AT_A });
+    const phone = phoneWith(platform, { ...GRANTED, fix: AT_NORTH_GATE });
     const { state, ui, labels } = open(phone);
     await ticks(2);
     expect(labels()).toEqual(['0.0 M', '557.50 M']);
@@ -292,7 +302,7 @@ describe('withdrawal and re-grant while the process lives', () => {
     expect(phone.liveWatches).toBe(0);
 
     phone.grantInSettings('precise');
-    phone.moveTo(AT_B);
+    phone.moveTo(AT_HARBOUR);
     await ticks(2);
     expect(labels()).toEqual(['557.50 M', '0.0 M']);
     expect(phone.liveWatches).toBe(1);
@@ -315,7 +325,7 @@ describe('one-shot requests', () => {
   );
 
   it('a new state shows and uses no distance of an earlier one', async () => {
-    const phone = phoneWith('android', { ...GRANTED, fix: AT_A });
+    const phone = phoneWith('android', { ...GRANTED, fix: AT_NORTH_GATE });
     const first = open(phone);
     await ticks(2);
     expect(first.labels()).toEqual(['0.0 M', '557.50 M']);
@@ -351,7 +361,7 @@ describe('permission and position', () => {
     async (_, permission, reply, status, requests, background, loading, failure) => {
       t.fakes.position.permission = permission;
       t.fakes.position.answerToRequest = reply;
-      t.fakes.position.position = AT_A;
+      t.fakes.position.position = AT_NORTH_GATE;
       const getLocation = vi.spyOn(t.fakes.locationChanges, 'getLocation');
       const { state, ui } = t.create({ fetch: pendingFetch() });
       await flush();
@@ -368,8 +378,8 @@ describe('permission and position', () => {
         expect(ui.toasts).toEqual([]);
         expect(t.errors).not.toHaveBeenCalled();
         expect([state.position.latitude, state.position.longitude]).toEqual([
-          AT_A.latitude,
-          AT_A.longitude,
+          AT_NORTH_GATE.latitude,
+          AT_NORTH_GATE.longitude,
         ]);
       }
       // Only a permission that was already granted asks for one more reading.
@@ -385,14 +395,14 @@ describe('permission and position', () => {
     expect(state.position.permissionStatus).toBe('denied');
 
     t.fakes.position.permission = 'whileInUse';
-    t.fakes.position.position = AT_A;
+    t.fakes.position.position = AT_NORTH_GATE;
     await vi.advanceTimersByTimeAsync(3000);
 
     expect(state.position.permissionStatus).toBe('ok');
     expect(t.lines().filter((line) => line === 'updated permission')).toHaveLength(1);
     // Else that user's alerts would never come while the phone is in a pocket.
     expect(t.fakes.locationChanges.backgroundRequests).toBe(1);
-    expect(state.position.latitude).toBe(AT_A.latitude);
+    expect(state.position.latitude).toBe(AT_NORTH_GATE.latitude);
   });
 
   it.each([
@@ -420,7 +430,7 @@ describe('permission and position', () => {
   });
 
   it('a failing one-shot position keeps the last coordinates and reports nothing', async () => {
-    t.fakes.position.position = AT_A;
+    t.fakes.position.position = AT_NORTH_GATE;
     const { state } = t.create({ fetch: pendingFetch() });
     await vi.advanceTimersByTimeAsync(1000);
     t.fakes.position.position = null;
@@ -428,8 +438,8 @@ describe('permission and position', () => {
 
     expect(t.fakes.position.positionCalls).toBeGreaterThan(3);
     expect([state.position.latitude, state.position.longitude]).toEqual([
-      AT_A.latitude,
-      AT_A.longitude,
+      AT_NORTH_GATE.latitude,
+      AT_NORTH_GATE.longitude,
     ]);
     expect(t.errors).not.toHaveBeenCalled();
   });

@@ -3,10 +3,16 @@
 // part's own behaviour is tested beside it (positionFlow, stationDistances, stationListFetch).
 import type { SearchModel } from '../model/searchModel';
 import { searchStateFixture, fetching, flush } from '../test/searchState';
-import { A, AT_A, answer } from '../test/stations';
+import { AT_HARBOUR, AT_NORTH_GATE } from '../test/places';
+import { answer, northGate } from '../test/stations';
 import { searchModel, setSearchModel } from '../utils/runState';
-import { NO_GPS_MESSAGE, SearchScreenState, TOO_FAR_MESSAGE } from './searchScreenState';
+import { SearchScreenState } from './searchScreenState';
 import { FakeUi } from '../test/fakes/fakeUi';
+
+// What the user is told, as the app words it.
+const NO_GPS_MESSAGE =
+  'Du hast aktuell kein GPS Signal. Prüfe in deinen Einstellungen, ob du den Zugriff auf den Standort blockiert hast.';
+const TOO_FAR_MESSAGE = 'Du musst dich mindestens innerhalb von einem 50m Radius befinden.';
 
 const t = searchStateFixture();
 
@@ -110,14 +116,14 @@ describe('creation', () => {
 
 describe('the entry run', () => {
   it('starts during the creation when the run has the list, before the screen renders', () => {
-    setSearchModel(answer([A()]));
+    setSearchModel(answer([northGate()]));
     const { state } = t.create();
     expect(state.animationController?.isStarted).toBe(true);
     expect(state.getSnapshot().animationStart).toBe(state.animationController?.startTime);
   });
 
   it.each([
-    ['with its entries', [A()], 'stations', true],
+    ['with its entries', [northGate()], 'stations', true],
     ['empty, which starts nothing', [], 'noStations', false],
   ] as const)('waits for the list and starts when it arrives %s', async (_, list, view, runs) => {
     let answerNow = (_model: SearchModel) => {};
@@ -148,7 +154,7 @@ describe('removal', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(t.fakes.locationChanges.listenerCount).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     expect(passes).not.toHaveBeenCalled();
     expect(checks).not.toHaveBeenCalled();
     expect(state.position.latitude).toBeNull();
@@ -165,12 +171,12 @@ describe('removal', () => {
     // Just as the tab is left: a permission check that will see a grant, and a position request.
     t.fakes.position.permission = 'whileInUse';
     void state.position.checkPermission();
-    t.fakes.position.position = AT_A;
+    t.fakes.position.position = AT_NORTH_GATE;
     const position = state.position.setLatLon();
 
     state.dispose();
     await position;
-    finishFetch(answer([A()]));
+    finishFetch(answer([northGate()]));
     await flush();
 
     expect(searchModel?.locations).toHaveLength(1);
@@ -183,7 +189,7 @@ describe('removal', () => {
     expect(ui.toasts).toEqual([]);
     expect(t.errorMessages()).toContain('Location permissions are denied');
     expect(listener).not.toHaveBeenCalled();
-    // The user stands at A, but a tab no longer shown alerts nobody.
+    // The user stands at the North Gate, but a tab no longer shown alerts nobody.
     expect(t.fakes.notifications.shown).toEqual([]);
     expect(state.distances.notifiedIds).toEqual([]);
   });
@@ -199,7 +205,7 @@ describe('a tap on a station', () => {
     ['exactly 50.0 m away', true, 'ok', '50.0', true, 'details'],
     ['"-1.0"', true, 'ok', '-1.0', true, 'details'],
   ] as const)('%s: %s', (_, listed, permission, distance, own, outcome) => {
-    const a = A();
+    const a = northGate();
     a.distance = distance;
     if (listed) setSearchModel(answer([a]));
     const { state, ui } = t.create({ init: false });
@@ -228,14 +234,14 @@ describe('location changes', () => {
     const { state } = t.create();
     await flush();
 
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await flush();
 
     expect(t.lines()).toContain('Location Listender started');
     expect(t.lines()).toContain('LocationData<lat: 54.7937, long: 9.434>');
     expect([state.position.latitude, state.position.longitude]).toEqual([
-      AT_A.latitude,
-      AT_A.longitude,
+      AT_NORTH_GATE.latitude,
+      AT_NORTH_GATE.longitude,
     ]);
     expect(state.isLoading).toBe(false);
     expect(searchModel?.locations?.map((s) => s.distance)).toEqual(['0.0', '557.5067258648633']);
@@ -245,11 +251,11 @@ describe('location changes', () => {
     let answerNow = (_model: SearchModel) => {};
     const list = fetching(() => new Promise<SearchModel>((resolve) => (answerNow = resolve)));
     const { state } = t.create({ fetch: list });
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await flush();
     expect(state.distances.distancesShown).toBe(false);
 
-    answerNow(answer([A()]));
+    answerNow(answer([northGate()]));
     await flush();
     expect(state.distances.stationCount).toBe(1);
     expect(state.distances.distancesShown).toBe(true);
@@ -261,7 +267,7 @@ describe('location changes', () => {
   it('a reading without a latitude stores it absent', async () => {
     const { state } = t.create();
     await flush();
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await flush();
 
     t.fakes.locationChanges.emit({ latitude: null, longitude: 9.5 });
@@ -274,9 +280,9 @@ describe('location changes', () => {
   it('an error of the stream goes to the log and later readings still count', () => {
     const { state } = t.create();
     t.fakes.locationChanges.emitError(new Error('watch failed'));
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     expect(t.errorMessages()).toEqual(['watch failed']);
-    expect(state.position.latitude).toBe(AT_A.latitude);
+    expect(state.position.latitude).toBe(AT_NORTH_GATE.latitude);
   });
 
   it('two readings lead to two passes, one after the other under the lock', async () => {
@@ -285,8 +291,8 @@ describe('location changes', () => {
     const release = await state.distances.lock.acquire();
     const passes = vi.spyOn(state.distances.lock, 'runExclusive');
 
-    t.fakes.locationChanges.emit(AT_A);
-    t.fakes.locationChanges.emit({ latitude: 54.789, longitude: 9.437 });
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
+    t.fakes.locationChanges.emit(AT_HARBOUR);
     await flush();
     expect(passes).toHaveBeenCalledTimes(2);
     expect(searchModel?.locations?.[0].distance).toBeNull();

@@ -1,15 +1,16 @@
 // @vitest-environment node
 // Its own file, so that the run's first notification is posted here.
 import type { SearchController } from '../controller/SearchController';
-import { Locations, SearchModel } from '../model/searchModel';
+import { SearchModel } from '../model/searchModel';
 import type { NotificationDetails } from '../platform/contracts';
 import { installFakeDevices } from '../test/fakes/fakeDevices';
+import { AT_NORTH_GATE } from '../test/places';
+import { northGate } from '../test/stations';
 import { setFltNotification, setGeneralNotificationDetails } from '../utils/notifications';
 import { setSearchModel } from '../utils/runState';
 import { SearchScreenState } from './searchScreenState';
 
-const near = (id: bigint) =>
-  Object.assign(new Locations(), { id, lat: '54.7937', lng: '9.4340', title_en: `S${id}` });
+const near = (id: bigint) => northGate({ id, title_en: `S${id}` });
 
 it('notification ids count on from 2 across checks and states', async () => {
   vi.useFakeTimers();
@@ -30,13 +31,13 @@ it('notification ids count on from 2 across checks and states', async () => {
   };
 
   const first = newState();
-  fakes.locationChanges.emit({ latitude: 54.7937, longitude: 9.434 });
+  fakes.locationChanges.emit(AT_NORTH_GATE);
   // A third station comes within reach in a later check of the same state.
   stations.push(near(3n));
   await vi.advanceTimersByTimeAsync(1000);
   first.dispose();
   newState();
-  fakes.locationChanges.emit({ latitude: 54.7937, longitude: 9.434 });
+  fakes.locationChanges.emit(AT_NORTH_GATE);
 
   expect(fakes.notifications.shown.map((n) => [n.title, n.id])).toEqual([
     ['S1', 2],

@@ -2,7 +2,16 @@
 import { Locations, SearchModel, locationsToPayload } from '../model/searchModel';
 import type { FakeNotifications } from '../test/fakes/fakeNotifications';
 import { searchStateFixture, fetching, flush } from '../test/searchState';
-import { A, AT_A, answer, station } from '../test/stations';
+import {
+  AT_HARBOUR,
+  AT_NORTH_GATE,
+  BETWEEN_THEM,
+  HARBOUR,
+  NORTH_GATE,
+  north,
+  type Place,
+} from '../test/places';
+import { answer, harbour, northGate, station } from '../test/stations';
 import { setFltNotification } from '../utils/notifications';
 import { installFakeDevices, type FakeDevices } from '../test/fakes/fakeDevices';
 import * as distance from '../utils/distance';
@@ -23,13 +32,13 @@ vi.mock('../utils/numbers', async (original) => {
 let fakes: FakeDevices;
 let errors: ReturnType<typeof vi.spyOn>;
 
-function stateAt(latitude: number, longitude: number): SearchScreenState {
+function stateAt(place: Place): SearchScreenState {
   const state = new SearchScreenState({
     ui: { showAlert() {}, showToast() {} },
     position: fakes.position,
     location: fakes.locationChanges,
   });
-  state.position.takeReading({ latitude, longitude });
+  state.position.takeReading(place);
   return state;
 }
 
@@ -42,11 +51,7 @@ beforeEach(() => {
   fakes = installFakeDevices();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  const stations = [
-    station(1n, '54.7937', '9.4340'),
-    station(2n, '54.7890', '9.4370'),
-    station(3n, 'abc', '9.4370'),
-  ];
+  const stations = [northGate(), harbour(), station(3n, 'abc', HARBOUR.long)];
   setSearchModel(Object.assign(new SearchModel(), { status: true, locations: stations }));
   vi.mocked(distance.distanceBetween).mockClear();
   vi.mocked(numbers.parseDouble).mockClear();
@@ -54,7 +59,7 @@ beforeEach(() => {
 
 describe('one tick (distance pass and 50 m check)', () => {
   it('reads coordinates once, computes each distance once per position and rebuilds once', async () => {
-    const state = stateAt(54.79, 9.43);
+    const state = stateAt(BETWEEN_THEM);
     const rebuilds = vi.fn();
     state.subscribe(rebuilds);
 
@@ -64,7 +69,7 @@ describe('one tick (distance pass and 50 m check)', () => {
     expect(rebuilds).toHaveBeenCalledTimes(1);
 
     // Stored as a one-shot position is, without a rebuild of its own.
-    vi.spyOn(state.position, 'latitude', 'get').mockReturnValue(54.791);
+    vi.spyOn(state.position, 'latitude', 'get').mockReturnValue(north(BETWEEN_THEM, 100).latitude);
     await tick(state);
     await tick(state);
     expect(distance.distanceBetween).toHaveBeenCalledTimes(6);
@@ -73,19 +78,19 @@ describe('one tick (distance pass and 50 m check)', () => {
   });
 
   it('reads a record again when its coordinates change, and the distance follows', async () => {
-    const state = stateAt(54.7937, 9.434);
+    const state = stateAt(AT_NORTH_GATE);
     await tick(state);
     const first = searchModel!.locations![0];
     expect(first.distance).toBe('0.0');
-    first.lat = '54.7890';
-    first.lng = '9.4370';
-    state.position.takeReading({ latitude: 54.789, longitude: 9.437 });
+    first.lat = HARBOUR.lat;
+    first.lng = HARBOUR.long;
+    state.position.takeReading(AT_HARBOUR);
     await tick(state);
     expect(first.distance).toBe('0.0');
   });
 
   it('at a fixed position writes nothing, yet puts back a distance written by anyone else', async () => {
-    const state = stateAt(54.7937, 9.434);
+    const state = stateAt(AT_NORTH_GATE);
     await tick(state);
     const [first, second] = searchModel!.locations!;
     const writes = vi.spyOn(Locations.prototype, 'setDistanceMetres');
@@ -93,7 +98,7 @@ describe('one tick (distance pass and 50 m check)', () => {
     expect(writes).not.toHaveBeenCalled();
 
     // Another state on the same records, from its own position.
-    const other = stateAt(54.789, 9.437);
+    const other = stateAt(AT_HARBOUR);
     await tick(other);
     expect(first.distance).not.toBe('0.0');
     await tick(state);
@@ -107,17 +112,17 @@ describe('one tick (distance pass and 50 m check)', () => {
   });
 
   it('alerts from the stations within 50 m of the distances last computed', async () => {
-    const state = stateAt(54.7937, 9.434);
+    const state = stateAt(AT_NORTH_GATE);
     const post = vi.spyOn(state.distances.alerted, 'post').mockImplementation(() => {});
     await tick(state);
     expect(post.mock.calls.map((call) => call[0])).toEqual([1n]);
-    state.position.takeReading({ latitude: 54.789, longitude: 9.437 });
+    state.position.takeReading(AT_HARBOUR);
     await tick(state);
     expect(post.mock.calls.map((call) => call[0])).toEqual([1n, 2n]);
   });
 
   it('gives a record changed while there was no position its distance at the same position again', async () => {
-    const state = stateAt(54.7937, 9.434);
+    const state = stateAt(AT_NORTH_GATE);
     await tick(state);
     const [first, second] = searchModel!.locations!;
     expect(first.distance).toBe('0.0');
@@ -125,17 +130,17 @@ describe('one tick (distance pass and 50 m check)', () => {
     first.lat = second.lat;
     first.lng = second.lng;
     await tick(state);
-    state.position.takeReading({ latitude: 54.7937, longitude: 9.434 });
+    state.position.takeReading(AT_NORTH_GATE);
     await tick(state);
     expect(first.distance).toBe(second.distance);
     expect(first.distance).not.toBe('0.0');
   });
 
   it('logs "Invalid double" once per station and state', async () => {
-    const state = stateAt(54.79, 9.43);
+    const state = stateAt(BETWEEN_THEM);
     await tick(state);
     await tick(state);
-    const next = stateAt(54.79, 9.43);
+    const next = stateAt(BETWEEN_THEM);
     await tick(next);
     await tick(next);
     const messages = errors.mock.calls.map((call: unknown[]) => (call[0] as Error).message);
@@ -193,7 +198,7 @@ describe('distance pass and 50-metre check', () => {
     const { state } = t.create();
     await flush();
 
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await vi.advanceTimersByTimeAsync(2000);
 
     const a = searchModel!.locations![0];
@@ -212,14 +217,14 @@ describe('distance pass and 50-metre check', () => {
 
     state.dispose();
     t.create();
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     expect(t.fakes.notifications.shown).toHaveLength(2);
   });
 
   it('attached states share their alerts; the tab opened anew after all left alerts again', async () => {
     const { state: beneath } = t.create();
     await flush();
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await flush();
     const titles = () => t.fakes.notifications.shown.map((n) => n.title);
     expect(titles()).toEqual(['Station 1']);
@@ -231,7 +236,7 @@ describe('distance pass and 50-metre check', () => {
     expect(titles()).toEqual(['Station 1']);
 
     // A station reached now is alerted by one of them only.
-    t.fakes.locationChanges.emit({ latitude: 54.789, longitude: 9.437 });
+    t.fakes.locationChanges.emit(AT_HARBOUR);
     await vi.advanceTimersByTimeAsync(2000);
     expect(titles()).toEqual(['Station 1', 'Station 2']);
     expect(beneath.distances.notifiedIds).toEqual([1n, 2n]);
@@ -239,24 +244,27 @@ describe('distance pass and 50-metre check', () => {
     // The tab on top left and shown again while the one beneath stays attached.
     onTop.dispose();
     t.create();
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await vi.advanceTimersByTimeAsync(2000);
     expect(titles()).toEqual(['Station 1', 'Station 2']);
 
     t.states.disposeAll();
     t.create();
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await flush();
     expect(titles()).toEqual(['Station 1', 'Station 2', 'Station 1']);
   });
 
   it('stations without an id share the one absent id', async () => {
     const fetch = fetching(async () =>
-      answer([station(null, '54.7937', '9.4340'), station(null, '54.79371', '9.4340')]),
+      answer([
+        station(null, NORTH_GATE.lat, NORTH_GATE.long),
+        station(null, String(north(AT_NORTH_GATE, 1).latitude), NORTH_GATE.long),
+      ]),
     );
     const { state } = t.create({ fetch });
     await flush();
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await flush();
 
     expect(t.fakes.notifications.shown).toHaveLength(1);
@@ -278,7 +286,7 @@ describe('distance pass and 50-metre check', () => {
     const show = vi.spyOn(t.fakes.notifications, 'show').mockImplementationOnce(fail);
     const { state } = t.create();
     await flush();
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await flush();
     expect(t.errorMessages()).toEqual(['tray full']);
     expect(state.distances.notifiedIds).toEqual([]);
@@ -296,7 +304,7 @@ describe('distance pass and 50-metre check', () => {
     const show = vi.spyOn(t.fakes.notifications, 'show').mockRejectedValue(refused);
     const { state } = t.create();
     await flush();
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await vi.advanceTimersByTimeAsync(5000);
     expect(show).toHaveBeenCalledTimes(6);
     expect(t.errorMessages()).toEqual([refused.message]);
@@ -315,7 +323,7 @@ describe('distance pass and 50-metre check', () => {
       .mockImplementationOnce(() => new Promise<void>((resolve) => (hand = resolve)));
     const { state } = t.create();
     await flush();
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await vi.advanceTimersByTimeAsync(3000);
     expect(show).toHaveBeenCalledTimes(1);
     expect(state.distances.notifiedIds).toEqual([]);
@@ -332,7 +340,7 @@ describe('distance pass and 50-metre check', () => {
     setFltNotification(undefined as unknown as FakeNotifications);
     const { state } = t.create();
     await flush();
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await flush();
     expect(t.errorMessages()).toEqual(['local notifications are not set up']);
     expect(state.distances.notifiedIds).toEqual([]);
@@ -350,7 +358,7 @@ describe('distance pass and 50-metre check', () => {
     vi.spyOn(Locations.prototype, 'toJson').mockImplementationOnce(() => {
       throw new RangeError('Maximum call stack size exceeded');
     });
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await flush();
     expect(state.distances.notifiedIds).toEqual([]);
     expect(t.fakes.notifications.shown).toHaveLength(0);
@@ -373,7 +381,7 @@ describe('distance pass and 50-metre check', () => {
 
   it('without a position no distance is written and nothing notified; 1.0, 1.0 is a place', async () => {
     const here = station(1n, '1.0', '1.0');
-    const far = station(2n, '54.7937', '9.4340');
+    const far = station(2n, NORTH_GATE.lat, NORTH_GATE.long);
     here.distance = '123.0';
     const { state } = t.create({ fetch: fetching(async () => answer([here, far])) });
     await flush();
@@ -397,17 +405,19 @@ describe('distance pass and 50-metre check', () => {
 
   it('a bad station gets no distance and no alert, and does not blind the others', async () => {
     const bad = [
-      station(2n, null, '9.4340'),
-      station(3n, '', '9.4340'),
-      station(4n, '54.7937', '12abc'),
-      station(5n, '0x10', '9.4340'),
-      station(7n, '1e400', '9.4340'),
+      station(2n, null, NORTH_GATE.long),
+      station(3n, '', NORTH_GATE.long),
+      station(4n, NORTH_GATE.lat, '12abc'),
+      station(5n, '0x10', NORTH_GATE.long),
+      station(7n, '1e400', NORTH_GATE.long),
     ];
-    const good = station(6n, '54.7937', '9.4340');
-    const { state } = t.create({ fetch: fetching(async () => answer([A(), ...bad, good])) });
+    const good = station(6n, NORTH_GATE.lat, NORTH_GATE.long);
+    const { state } = t.create({
+      fetch: fetching(async () => answer([northGate(), ...bad, good])),
+    });
     await flush();
 
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await vi.advanceTimersByTimeAsync(3000);
 
     expect(searchModel?.locations?.map((s) => s.distance)).toEqual([
@@ -431,7 +441,7 @@ describe('distance pass and 50-metre check', () => {
     expect(state.distances.stationCount).toBe(0);
     expect(state.fetch.noStations).toBe(true);
 
-    t.fakes.locationChanges.emit(AT_A);
+    t.fakes.locationChanges.emit(AT_NORTH_GATE);
     await vi.advanceTimersByTimeAsync(2000);
     expect(state.isLoading).toBe(false);
     expect(t.errors).not.toHaveBeenCalled();

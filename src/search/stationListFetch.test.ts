@@ -7,7 +7,7 @@ import { SearchController } from '../controller/SearchController';
 import { FETCH_TIME_LIMIT_MS } from '../services/SearchService';
 import { installFakeDevices } from '../test/fakes/fakeDevices';
 import { searchStateFixture, fetching, flush } from '../test/searchState';
-import { A, B, answer } from '../test/stations';
+import { answer, harbour, northGate } from '../test/stations';
 import { forgetRun, searchModel } from '../utils/runState';
 import { SearchScreenState } from './searchScreenState';
 
@@ -135,7 +135,7 @@ describe('over an in-memory fetch', () => {
   const t = searchStateFixture();
 
   it('a failed fetch is reported, not fetched again by itself, and can be retried', async () => {
-    const fetch = fetching(async () => answer([A(), B()]));
+    const fetch = fetching(async () => answer([northGate(), harbour()]));
     fetch.getSearchData.mockRejectedValueOnce(new Error('something went wrong'));
     const { state } = t.create({ fetch });
     await flush();

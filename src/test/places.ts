@@ -39,6 +39,11 @@ export const AT_NORTH_GATE: Place = { latitude: 54.7937, longitude: 9.434 };
 export const AT_HARBOUR: Place = { latitude: 54.789, longitude: 9.437 };
 /** Between the two, more than 50 m from either: where the walks start. */
 export const BETWEEN_THEM: Place = { latitude: 54.7915, longitude: 9.4355 };
+/** 11 m south of the North Gate, and the same by the harbour: near, yet not on the spot. */
+export const BY_NORTH_GATE: Place = { latitude: 54.7936, longitude: 9.434 };
+export const BY_HARBOUR: Place = { latitude: 54.7891, longitude: 9.437 };
+/** The town as a map marks it, 1.5 km south-west of the gate: far from both stations. */
+export const IN_TOWN: Place = { latitude: 54.78, longitude: 9.43 };
 
 /** `place` moved by `metres` to the north (to the south when negative). */
 export const north = (place: Place, metres: number): Place => ({

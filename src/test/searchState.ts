@@ -6,7 +6,7 @@ import type { NotificationDetails } from '../platform/contracts';
 import { setFltNotification, setGeneralNotificationDetails } from '../utils/notifications';
 import { installFakeDevices, type FakeDevices } from './fakes/fakeDevices';
 import { FakeUi } from './fakes/fakeUi';
-import { A, B, answer } from './stations';
+import { answer, harbour, northGate } from './stations';
 
 /** A station list fetch that answers with `result`, and the controller that makes it. */
 export function fetching(result: () => Promise<SearchModel>) {
@@ -27,7 +27,7 @@ export class SearchStates {
 
   create(options: { fetch?: ReturnType<typeof fetching>; init?: boolean } = {}) {
     const ui = new FakeUi();
-    const fetch = options.fetch ?? fetching(async () => answer([A(), B()]));
+    const fetch = options.fetch ?? fetching(async () => answer([northGate(), harbour()]));
     const state = new SearchScreenState({
       ui,
       position: this.fakes.position,

@@ -1,5 +1,5 @@
 import { Locations, SearchModel } from '../model/searchModel';
-import { AT_HARBOUR, AT_NORTH_GATE, HARBOUR, NORTH_GATE } from './places';
+import { HARBOUR, NORTH_GATE } from './places';
 
 /** A station record as the tests need one: its id, coordinates and texts named after the id. */
 export function station(
@@ -29,8 +29,3 @@ export const northGate = (more: Partial<Locations> = {}) =>
   station(1n, NORTH_GATE.lat, NORTH_GATE.long, more);
 export const harbour = (more: Partial<Locations> = {}) =>
   station(2n, HARBOUR.lat, HARBOUR.long, more);
-// The same under their older names.
-export const A = () => northGate();
-export const B = () => harbour();
-export const AT_A = AT_NORTH_GATE;
-export const AT_B = AT_HARBOUR;

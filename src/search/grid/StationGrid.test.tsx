@@ -1,16 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { Locations } from '../../model/searchModel';
+import { station as record } from '../../test/stations';
 import { entryBegin } from '../animationController';
 import { entryKeyframes } from './entryMotion';
 import { BOTTOM_SPACE, cellOf, rowHeightOf, rowsPerScreenOf } from './gridWindow';
 import { StationGrid, type StationGridProps } from './StationGrid';
 import type { StationView } from './stationView';
 
-const station = (i: number, distance: string | null = `${100 * i}.5`): StationView => ({
-  title_en: `Station ${i}`,
-  image_preview_path: `https://bilder.example/vorschau-${i}.png`,
-  distance,
-});
+/** Station `i` as the tab hands it over: its record, with a picture and `distance` metres. */
+const station = (
+  i: number,
+  distance: string | null = `${100 * i}.5`,
+  more: Partial<Locations> = {},
+): Locations =>
+  record(i, null, null, {
+    image_preview_path: `https://bilder.example/vorschau-${i}.png`,
+    distance,
+    ...more,
+  });
 
 const fiveStations = [0, 1, 2, 3, 4].map((i) => station(i));
 
@@ -123,7 +131,10 @@ describe('StationGrid', () => {
   ])('loads no picture from %j, so the card colour shows', (path) => {
     const { container } = render(
       <StationGrid
-        {...props({ stations: [{ ...station(0), image_preview_path: path }], stationCount: 1 })}
+        {...props({
+          stations: [station(0, undefined, { image_preview_path: path })],
+          stationCount: 1,
+        })}
       />,
     );
     expect(pictures(container)).toHaveLength(0);
@@ -178,7 +189,7 @@ describe('StationGrid', () => {
     const animationBefore = before.map((e) => e.style.animationDelay);
 
     vi.spyOn(performance, 'now').mockReturnValue(1900);
-    const moved = fiveStations.map((s, i) => ({ ...s, distance: `${i}.25` }));
+    const moved = fiveStations.map((_, i) => station(i, `${i}.25`));
     rerender(<StationGrid {...props({ stations: moved, animationStart: 1000 })} />);
 
     const after = entries();

@@ -1,12 +1,8 @@
 // @vitest-environment node
+import { station } from '../../test/stations';
 import { farBlocks, nearestBlocks } from './farBlocks';
 
-const titled = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    title_en: `Station ${i}`,
-    image_preview_path: null,
-    distance: null,
-  }));
+const titled = (count: number) => Array.from({ length: count }, (_, i) => station(i, null, null));
 
 describe('farBlocks', () => {
   const lines = (count: number, built: (index: number) => boolean) =>
@@ -46,7 +42,7 @@ describe('farBlocks', () => {
   });
 
   it('keeps a title to its one line', () => {
-    const stations = [{ ...titled(1)[0], title_en: 'Alter\nHafen' }, titled(2)[1]];
+    const stations = [station(0, null, null, { title_en: 'Alter\nHafen' }), station(1, null, null)];
     expect(farBlocks(stations, 2, 0, 0)).toEqual([{ firstRow: 0, text: 'Alter Hafen\nStation 1' }]);
   });
 });

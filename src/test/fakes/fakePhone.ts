@@ -1,5 +1,6 @@
 import type { LocationPlatform } from '../../platform/capacitorLocationChanges';
 import type { GeolocationApi } from '../../platform/capacitorPosition';
+import { IN_TOWN } from '../places';
 import { FakeBackgroundGeolocation } from './fakeBackgroundGeolocation';
 
 export type Platform = 'android' | 'ios' | 'web';
@@ -44,7 +45,7 @@ export class FakePhone {
   /** How long the user takes to answer a prompt. */
   promptMs = 300;
   /** Where the user stands; null: no fix can be had. */
-  fix: Fix | null = { latitude: 54.78, longitude: 9.43 };
+  fix: Fix | null = { ...IN_TOWN };
   prompts = 0;
   /** Told when a system prompt opens (true) and when it has been answered (false). */
   onPrompt: ((open: boolean) => void) | null = null;
