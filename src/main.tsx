@@ -4,7 +4,6 @@ import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
 import { capacitorDevices, loadHttpCode, loadLocationCode } from './platform/capacitor';
 import { afterNextFrame } from './utils/afterFrame';
-import { startWordFitting } from './cosntance/fitWords';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -31,8 +30,6 @@ export async function main(): Promise<Root> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   // No StrictMode: it would run every screen's creation steps (fetch, timers) twice.
-  // Before the first render, so that it sees every text block come.
-  startWordFitting(document.body);
   const reactRoot = createRoot(root);
   reactRoot.render(<MyApp />);
   // Once the first frame is on screen.

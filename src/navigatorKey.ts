@@ -10,21 +10,15 @@ export interface NavigateOptions {
 
 type RouteTable = Readonly<Record<string, PageBuilder>>;
 
-let reducedMotion: MediaQueryList | null | undefined;
-
 /**
- * Whether a page change may slide: not while the user has asked the system for less motion.
- * Read at each change, so that a change of the setting holds from the next screen on.
+ * `animated` as asked, and never while the user has asked the system for less motion. Read at
+ * each change, so that a change of the setting holds from the next screen on.
  */
-function transitionsWanted(): boolean {
-  reducedMotion ??=
-    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
-  return !reducedMotion?.matches;
-}
-
-/** `animated` as asked, and never while the user refuses motion. */
 function animatedFor(options: NavigateOptions): boolean {
-  return (options.animated ?? true) && transitionsWanted();
+  return (
+    (options.animated ?? true) &&
+    !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /**

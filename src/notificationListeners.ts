@@ -5,7 +5,6 @@ import {
   setFltNotification,
   setGeneralNotificationDetails,
 } from './utils/notifications';
-import { searchModel } from './utils/runState';
 import type { Locations } from './model/searchModel';
 import { navigatorKey } from './navigatorKey';
 
@@ -97,6 +96,8 @@ async function openTapped(payload: string): Promise<void> {
   const station = await decodeStation(payload);
   if (!station) return;
   // Before the first fetch of this run the tap may come from a notification of an earlier run.
+  // The run's record comes with the screens after the splash, as the reader does.
+  const { searchModel } = await import('./utils/runState');
   if (!searchModel) return;
   if (!navigatorKey.currentContext) return;
   const [{ detailScreenOf }] = await Promise.all([

@@ -9,6 +9,7 @@ import { HomeScreen } from './HomeScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { fetchStationListAhead } from '../search/stationListFetch';
 import { NotificationScreen } from '../notifiaction/NotificationScreen';
+import '../cosntance/wordFitting';
 
 export interface MainScreenProps {
   /** 0 Start, 1 Stationen, 2 Info. */

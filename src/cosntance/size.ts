@@ -84,13 +84,10 @@ let dynamicTypeProbe: HTMLElement | null = null;
 
 /** Dynamic Type's body size now, in px, from an element that shows nothing (see theme.css). */
 function dynamicTypeSize(): number {
-  if (!dynamicTypeProbe || !dynamicTypeProbe.isConnected) {
-    dynamicTypeProbe = document.createElement('span');
+  // Its look is in theme.css: the first load's script budget is tight, its style sheet's is not.
+  if (!dynamicTypeProbe?.isConnected) {
+    dynamicTypeProbe = document.documentElement.appendChild(document.createElement('span'));
     dynamicTypeProbe.className = 'dynamic-type-probe';
-    dynamicTypeProbe.setAttribute('aria-hidden', 'true');
-    dynamicTypeProbe.style.cssText =
-      'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none';
-    document.documentElement.appendChild(dynamicTypeProbe);
   }
   return parseFloat(getComputedStyle(dynamicTypeProbe).fontSize);
 }

@@ -9,6 +9,7 @@ import { CommonBottomTab } from '../Home/CommonBottomTab';
 import { AlertedStations } from './alertedStations';
 import { WebPicture } from './WebPicture';
 import './DetailScreen.css';
+import '../cosntance/wordFitting';
 
 export interface DetailScreenProps {
   imageUrl: string | null;

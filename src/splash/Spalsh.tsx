@@ -1,9 +1,7 @@
 // The name Spalsh is kept on purpose: see "Names kept from the design" in README.md.
 import { useEffect } from 'react';
-import type React from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useScreenSize } from '../cosntance/useScreenSize';
-import { pageBackground } from '../cosntance/AppTheme';
 import { navigatorKey } from '../navigatorKey';
 import logo from '../../assets/image/Logo.png';
 
@@ -26,7 +24,9 @@ export function Spalsh() {
 
   return (
     <IonPage>
-      <IonContent scrollY={false} style={{ '--background': pageBackground } as React.CSSProperties}>
+      {/* The page background comes from theme.css (ion-content), so the theme's text styles
+          stay out of the first load. */}
+      <IonContent scrollY={false}>
         <div
           style={{
             width,
