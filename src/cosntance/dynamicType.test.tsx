@@ -40,7 +40,6 @@ const TEXTS: [string, () => ReactElement, () => HTMLElement, number][] = [
       <StationGrid
         stations={[station]}
         stationCount={1}
-        listLength={1}
         permissionStatus="ok"
         animationStart={-10_000}
         onTap={() => {}}

@@ -41,19 +41,24 @@ function textZoom(): number {
 
 /** Fits the longest word of `element` into its line, or gives back its own size where it fits. */
 export function fitWords(element: HTMLElement): void {
+  measureFit(element)?.();
+}
+
+/** Reads what `element` needs and answers the write that fits it, or null when none is due. */
+function measureFit(element: HTMLElement): (() => void) | null {
   const style = getComputedStyle(element);
   const line =
     element.clientWidth -
     parseFloat(style.paddingLeft || '0') -
     parseFloat(style.paddingRight || '0');
-  if (!(line > 0)) return;
+  if (!(line > 0)) return null;
   const text = element.textContent ?? '';
   // A line may break after a hyphen, dash or slash: each part is a word of its own here.
   const words = text
     .replace(/[-\u2010\u2013\u2014/]/g, '$& ')
     .split(/\s+/)
     .filter((word) => word.length > 1);
-  if (!words.length) return;
+  if (!words.length) return null;
   let state = fitted.get(element);
   if (state && element.style.fontSize !== state.written) {
     // The page has set a size of its own since: that is the size to fit from.
@@ -63,21 +68,25 @@ export function fitWords(element: HTMLElement): void {
   const zoom = textZoom();
   const fromOwn = state ? state.originalOwn : parseFloat(style.fontSize) / zoom;
   canvas ??= document.createElement('canvas').getContext('2d');
-  if (!canvas) return;
+  if (!canvas) return null;
   canvas.font = `${style.fontStyle} ${style.fontWeight} ${fromOwn * zoom}px ${style.fontFamily}`;
   const longest = Math.max(...words.map((word) => canvas!.measureText(word).width));
   if (longest > line) {
     // A hair below the exact fit: the engine's advance and the canvas's may differ in rounding.
     const size = `${Math.floor(((fromOwn * line) / longest) * 0.98 * 100) / 100}px`;
-    if (element.style.fontSize !== size) {
-      const original = state ? state.original : element.style.fontSize;
+    if (element.style.fontSize === size) return null;
+    const original = state ? state.original : element.style.fontSize;
+    return () => {
       element.style.fontSize = size;
       fitted.set(element, { original, originalOwn: fromOwn, written: element.style.fontSize });
-    }
-  } else if (state) {
-    element.style.fontSize = state.original;
-    fitted.delete(element);
+    };
   }
+  if (!state) return null;
+  const { original } = state;
+  return () => {
+    element.style.fontSize = original;
+    fitted.delete(element);
+  };
 }
 
 /**
@@ -92,7 +101,9 @@ export function startWordFitting(root: HTMLElement = document.body): () => void 
     frame = 0;
     const elements = [...pending].filter((element) => element.isConnected);
     pending.clear();
-    elements.forEach(fitWords);
+    // Every read before the first write, or each write would lay the page out again.
+    const writes = elements.map(measureFit);
+    for (const write of writes) write?.();
   };
   const add = (element: HTMLElement) => {
     pending.add(element);

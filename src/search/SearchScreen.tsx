@@ -55,7 +55,6 @@ export function SearchScreen() {
           // The labels follow each rebuild themselves; the grid renders for the rest.
           distanceChanges={state.subscribe}
           stationCount={shown.stationCount}
-          listLength={shown.stations.length}
           permissionStatus={shown.permissionStatus}
           animationStart={shown.animationStart}
           onTap={openStation}

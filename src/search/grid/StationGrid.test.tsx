@@ -26,7 +26,6 @@ function props(overrides: Partial<StationGridProps> = {}): StationGridProps {
   return {
     stations: fiveStations,
     stationCount: 5,
-    listLength: 5,
     permissionStatus: 'ok',
     animationStart: -10_000,
     onTap: () => {},
@@ -212,7 +211,7 @@ describe('a long list', () => {
 
   it('builds the rows of one screen and one more, leaving the rest to space of their height', () => {
     const { container } = render(
-      <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
+      <StationGrid {...props({ stations: many, stationCount: 1000 })} />,
     );
     expect(entries()).toHaveLength(2 * 2 * ON_SCREEN);
     expect(parseFloat(cells(container).style.paddingTop)).toBe(0);
@@ -235,7 +234,7 @@ describe('a long list', () => {
       value: getAnimations,
     });
     try {
-      const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
+      const running = props({ stations: many, stationCount: 1000 });
       const { container } = render(<StationGrid {...running} animationStart={1000} />);
       expect(entries()).toHaveLength(2 * ON_SCREEN);
       expect(parseFloat(cells(container).style.paddingBottom)).toBeCloseTo(
@@ -265,7 +264,7 @@ describe('a long list', () => {
     window.innerWidth = 412;
     window.innerHeight = 915;
     vi.spyOn(performance, 'now').mockReturnValue(1000);
-    const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
+    const running = props({ stations: many, stationCount: 1000 });
     render(<StationGrid {...running} animationStart={1000} />);
     expect(entries()).toHaveLength(10);
   });
@@ -278,7 +277,7 @@ describe('a long list', () => {
     ['not a tap', () => userEvent.click(entries()[0]), 2 * ON_SCREEN],
   ])('builds the rows ahead at %s, also while the entry run plays', async (_, start, built) => {
     vi.spyOn(performance, 'now').mockReturnValue(1000);
-    const running = props({ stations: many, stationCount: 1000, listLength: 1000 });
+    const running = props({ stations: many, stationCount: 1000 });
     const { container } = render(<StationGrid {...running} animationStart={1000} />);
     expect(entries()).toHaveLength(2 * ON_SCREEN);
     await act(async () => {
@@ -289,7 +288,7 @@ describe('a long list', () => {
 
   it('builds the rows around the scroll position as the list scrolls', () => {
     const { container } = render(
-      <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
+      <StationGrid {...props({ stations: many, stationCount: 1000 })} />,
     );
     scrollToRow(container, 145 + ON_SCREEN);
     // From row 145: one screen before the one shown, and one after.
@@ -303,7 +302,7 @@ describe('a long list', () => {
 
   it('tells a screen reader the size of the whole list and where each built entry stands', () => {
     const { container } = render(
-      <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
+      <StationGrid {...props({ stations: many, stationCount: 1000 })} />,
     );
     scrollToRow(container, 145 + ON_SCREEN);
     const items = within(screen.getByRole('list', { name: 'Stationen' })).getAllByRole('listitem');
@@ -319,7 +318,7 @@ describe('the titles of rows not built', () => {
 
   it('lays out the titles of a very long list a thousand at a time, nearest first', async () => {
     const { container } = render(
-      <StationGrid {...props({ stations: titled(5000), stationCount: 5000, listLength: 5000 })} />,
+      <StationGrid {...props({ stations: titled(5000), stationCount: 5000 })} />,
     );
     const blockRows = () =>
       [...container.querySelectorAll<HTMLElement>('.station-grid__far')].map((block) =>
@@ -335,7 +334,7 @@ describe('the titles of rows not built', () => {
   it('holds every station of a long list once: built as an entry, or as a title at its rows', () => {
     const many = titled(1000);
     const { container } = render(
-      <StationGrid {...props({ stations: many, stationCount: 1000, listLength: 1000 })} />,
+      <StationGrid {...props({ stations: many, stationCount: 1000 })} />,
     );
     scrollToRow(container, 150);
     const blocks = [...container.querySelectorAll<HTMLElement>('.station-grid__far')];
@@ -363,9 +362,7 @@ describe('labels while walking', () => {
   };
   const tellNewDistances = () => act(() => listeners.forEach((listener) => listener()));
   const grid = (stations: StationView[]) => (
-    <StationGrid
-      {...props({ stations, stationCount: 1000, listLength: 1000, onTap, distanceChanges })}
-    />
+    <StationGrid {...props({ stations, stationCount: 1000, onTap, distanceChanges })} />
   );
   const name = (index: number) =>
     entries().find((e) => e.textContent!.startsWith(`Station ${index},`))?.textContent;
@@ -423,7 +420,9 @@ describe('entry animation', () => {
   it('runs every entry over the whole 1200 ms, holding still until i/n of it, then eased', () => {
     vi.spyOn(performance, 'now').mockReturnValue(5000);
     const { container } = render(
-      <StationGrid {...props({ animationStart: 5000, listLength: 4, stationCount: 4 })} />,
+      <StationGrid
+        {...props({ animationStart: 5000, stations: fiveStations.slice(0, 4), stationCount: 4 })}
+      />,
     );
     const entryCalls = entries().map((e) => calls.get(e));
     expect(entryCalls.map(offsets)).toEqual([0, 0.25, 0.5, 0.75].map((f) => [0, f, 1]));
@@ -438,7 +437,11 @@ describe('entry animation', () => {
 
   it('joins a run in progress where it is', () => {
     vi.spyOn(performance, 'now').mockReturnValue(5450);
-    render(<StationGrid {...props({ animationStart: 5000, listLength: 4, stationCount: 4 })} />);
+    render(
+      <StationGrid
+        {...props({ animationStart: 5000, stations: fiveStations.slice(0, 4), stationCount: 4 })}
+      />,
+    );
     expect(entries().map((e) => calls.get(e)?.timing.delay)).toEqual([-450, -450, -450, -450]);
   });
 

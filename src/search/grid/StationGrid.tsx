@@ -26,7 +26,7 @@ import { useRowsAhead } from './useRowsAhead';
 import './StationGrid.css';
 
 export interface StationGridProps {
-  /** The whole station list; entry i shows record i. */
+  /** The whole station list; entry i shows record i. Its length is n of the entry animation. */
   stations: readonly StationView[];
   /** False while the records' distances are not to be shown as current (default true). */
   distancesShown?: boolean;
@@ -37,8 +37,6 @@ export interface StationGridProps {
   distanceChanges?: DistanceChanges;
   /** How many entries to show. */
   stationCount: number;
-  /** n of the entry animation: the length of the whole list, not `stationCount`. */
-  listLength: number;
   permissionStatus: PermissionStatus;
   /**
    * `performance.now()` at which the one 1200 ms run began; null while it has not begun (the
@@ -110,7 +108,7 @@ export function StationGrid(props: StationGridProps) {
         station={props.stations[index]}
         distanceChanges={distanceChanges}
         nearScreen={row >= near.first && row < near.end}
-        listLength={props.listLength}
+        listLength={props.stations.length}
         animationStart={props.animationStart}
         reducedMotion={reducedMotion}
         cellHeight={cellHeight}
