@@ -431,12 +431,20 @@ describe('the iOS project', () => {
       (m) => m[1],
     );
     expect(paths.length).toBeGreaterThanOrEqual(6);
+    // Capacitor's own floor (its podspec; capacitor-swift-pm's binary is built for the same).
+    const floor = /s\.ios\.deployment_target = '(\d+)\.0'/.exec(
+      read('node_modules/@capacitor/ios/Capacitor.podspec'),
+    )?.[1];
+    expect(Number(floor)).toBeGreaterThanOrEqual(15);
+    expect(app).toContain(`platforms: [.iOS(.v${floor})]`);
     for (const path of paths) {
       // A plugin that asks for another major of capacitor-swift-pm cannot resolve at all.
       const plugin = read(join('ios/App/CapApp-SPM', path, 'Package.swift'));
       expect(plugin.replace(/\s+/g, ' '), path).toMatch(
         new RegExp(`capacitor-swift-pm\\.git", from: "${major}\\.`),
       );
+      // A lower floor than Capacitor's says the package builds where its dependency cannot.
+      expect(plugin, path).toContain(`platforms: [.iOS(.v${floor})]`);
     }
   });
 });
