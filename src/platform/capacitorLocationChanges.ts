@@ -45,7 +45,7 @@ export class SharedLocationClient implements LocationChangeClient {
   private readonly listeners = new Set<Listener>();
   private background = false;
   private watch: Promise<Closer | null> | null = null;
-  /** A watch that could not be opened, or whose watcher was never added, is opened again later. */
+  /** A watch that could not be opened, or whose watcher was never added, opens again later. */
   private readonly retry = new RetryTimer();
   /** Counts the watches opened: a watcher's answer counts only while its watch is the one open. */
   private opened = 0;
