@@ -348,9 +348,16 @@ describe('the iOS project', () => {
     expect(didFinish.slice(0, didFinish.indexOf('return true'))).toContain(
       'UNUserNotificationCenter.current().delegate = NotificationRelay.shared',
     );
-    // The scene's connection options, which Capacitor's scene proxy drops.
-    expect(app('SceneDelegate.swift')).toMatch(
+    // The scene's connection options, which Capacitor's scene proxy drops, handed over once this
+    // scene's bridge exists (makeKeyAndVisible loads the controller's view), never to an earlier
+    // scene's router.
+    const scene = app('SceneDelegate.swift');
+    expect(scene).toMatch(
       /if let response = connectionOptions\.notificationResponse \{ NotificationRelay\.shared\.sceneConnected\(for: response\) \}/,
+    );
+    expect(scene.indexOf('window?.makeKeyAndVisible()')).toBeGreaterThan(0);
+    expect(scene.indexOf('sceneConnected(for:')).toBeGreaterThan(
+      scene.indexOf('window?.makeKeyAndVisible()'),
     );
     expect(capacitor('CAPSceneDelegateProxy.swift')).not.toContain('notificationResponse');
     // The hand-over once the bridge has its router and plugins.
@@ -360,6 +367,17 @@ describe('the iOS project', () => {
     );
     const relay = app('NotificationRelay.swift');
     expect(relay).toContain('class NotificationRelay: NSObject, UNUserNotificationCenterDelegate');
+    // A router whose bridge went with its scene, or whose handler went with the plugin, is not
+    // attached: taps wait for the next one (e2e/bridge/iosLaunch.ts models this).
+    expect(relay).toContain('private weak var router: NotificationRouter?');
+    expect(relay).toContain('router?.localNotificationHandler != nil ? router : nil');
+    expect(relay).not.toMatch(/let router = self\.router\b/);
+    expect(capacitor('NotificationRouter.swift')).toContain(
+      'public weak var localNotificationHandler: NotificationHandlerProtocol?',
+    );
+    expect(capacitor('CAPBridgeViewController.swift')).toContain(
+      'private var capacitorBridge: CapacitorBridge?',
+    );
     expect(relay).toContain(
       'router.userNotificationCenter(UNUserNotificationCenter.current(), didReceive: response, withCompletionHandler: done)',
     );
@@ -431,12 +449,20 @@ describe('the iOS project', () => {
       (m) => m[1],
     );
     expect(paths.length).toBeGreaterThanOrEqual(6);
+    // Capacitor's own floor (its podspec; capacitor-swift-pm's binary is built for the same).
+    const floor = /s\.ios\.deployment_target = '(\d+)\.0'/.exec(
+      read('node_modules/@capacitor/ios/Capacitor.podspec'),
+    )?.[1];
+    expect(Number(floor)).toBeGreaterThanOrEqual(15);
+    expect(app).toContain(`platforms: [.iOS(.v${floor})]`);
     for (const path of paths) {
       // A plugin that asks for another major of capacitor-swift-pm cannot resolve at all.
       const plugin = read(join('ios/App/CapApp-SPM', path, 'Package.swift'));
       expect(plugin.replace(/\s+/g, ' '), path).toMatch(
         new RegExp(`capacitor-swift-pm\\.git", from: "${major}\\.`),
       );
+      // A lower floor than Capacitor's says the package builds where its dependency cannot.
+      expect(plugin, path).toContain(`platforms: [.iOS(.v${floor})]`);
     }
   });
 });

@@ -27,8 +27,13 @@ class Center {
 
 /** NotificationRouter.swift. */
 class Router implements CenterDelegate {
-  /** localNotificationHandler: LocalNotificationsHandler.didReceive. */
+  /**
+   * localNotificationHandler (27, weak): LocalNotificationsHandler.didReceive. The plugin owns the
+   * handler (LocalNotificationsPlugin.swift 99) and the bridge the plugin, so it goes with them.
+   */
   handler: ((response: TapResponse) => void) | null = null;
+  /** The bridge that owns it (CapacitorBridge.swift 46) still exists. */
+  alive = true;
 
   constructor(private readonly center: Center) {}
 
@@ -47,12 +52,20 @@ class Router implements CenterDelegate {
 
 /** ios/App/App/NotificationRelay.swift. */
 class Relay implements CenterDelegate {
-  private router: Router | null = null;
+  /** Held weakly: it reads nil once its bridge is gone. */
+  private held: Router | null = null;
   private waiting: [TapResponse, () => void][] = [];
   private readonly handedOn = new Set<string>();
 
+  /** liveRouter: a router without the plugin's handler counts as not attached. */
+  private get router(): Router | null {
+    const router = this.held?.alive ? this.held : null;
+    return router?.handler ? router : null;
+  }
+
   attach(router: Router): void {
-    this.router = router;
+    this.held = router;
+    if (!this.router) return;
     const kept = this.waiting;
     this.waiting = [];
     for (const [response, done] of kept) router.didReceive(response, done);
@@ -78,17 +91,22 @@ class Relay implements CenterDelegate {
  */
 export type AppSwift = 'ours' | 'template';
 
-/** One process of the app on iOS, from launch until its web view loads the page. */
+/**
+ * One process of the app on iOS, from launch until its web view loads the page; UIKit may
+ * disconnect its scene and connect a new one, with a new web view (`side`) and bridge.
+ */
 export class IosProcess {
   private readonly center = new Center();
   private readonly relay: Relay | null;
+  /** The scene's bridge, made when its view controller's view loads. */
+  private router: Router | null = null;
   /** Responses iOS had for the app while no delegate was set: nobody ever sees them. */
   lost = 0;
   /** Completion handlers of delegate calls that were called. */
   completed = 0;
 
   constructor(
-    private readonly side: NativeSide,
+    private side: NativeSide,
     private readonly swift: AppSwift,
   ) {
     this.relay = swift === 'ours' ? new Relay() : null;
@@ -99,13 +117,32 @@ export class IosProcess {
     if (this.relay) this.center.delegate = this.relay;
   }
 
-  /** scene(_:willConnectTo:options:) of SceneDelegate.swift, with connectionOptions.notificationResponse. */
-  sceneWillConnect(notificationResponse: TapResponse | null): void {
-    if (this.relay && notificationResponse) this.relay.sceneConnected(notificationResponse);
+  /**
+   * scene(_:willConnectTo:options:) of SceneDelegate.swift, with
+   * connectionOptions.notificationResponse; a scene connected anew in the same process comes
+   * with its own web view.
+   */
+  sceneWillConnect(notificationResponse: TapResponse | null, side: NativeSide = this.side): void {
+    this.side = side;
     // window.rootViewController = AppViewController(); makeKeyAndVisible loads its view.
     this.loadView();
+    // Then the response, to the relay (ours only).
+    if (this.relay && notificationResponse) this.relay.sceneConnected(notificationResponse);
     // SceneDelegateProxy.scene(_:willConnectTo:options:) (CAPSceneDelegateProxy.swift 17-35)
     // passes on URL contexts and user activities only: the response ends here.
+  }
+
+  /**
+   * sceneDidDisconnect: UIKit releases the scene's window, so its view controller, the bridge it
+   * owns (CAPBridgeViewController.swift 6) with the router and the plugins, and the web view.
+   */
+  sceneDidDisconnect(): void {
+    if (!this.router) return;
+    // The centre holds its delegate weakly.
+    this.router.handleApplicationNotifications(false);
+    this.router.alive = false;
+    this.router.handler = null;
+    this.router = null;
   }
 
   /**
@@ -116,17 +153,14 @@ export class IosProcess {
    */
   private loadView(): void {
     const router = new Router(this.center);
+    this.router = router;
+    const side = this.side;
     const config = this.swift === 'ours' ? capacitorConfig.ios : undefined;
     router.handleApplicationNotifications(config?.handleApplicationNotifications ?? true);
     // LocalNotificationsPlugin.load (LocalNotificationsPlugin.swift 106-110) sets the handler;
     // LocalNotificationsHandler.didReceive (74-99) retains the event for the first listener.
     router.handler = (response) =>
-      this.side.notify(
-        'LocalNotifications',
-        'localNotificationActionPerformed',
-        response.data,
-        true,
-      );
+      side.notify('LocalNotifications', 'localNotificationActionPerformed', response.data, true);
     // AppViewController.capacitorDidLoad.
     this.relay?.attach(router);
   }

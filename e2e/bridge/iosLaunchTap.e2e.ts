@@ -1,6 +1,7 @@
 // A tap on an alert after iOS ended the app, on Capacitor's iOS bridge: the tap starts the process,
 // and whichever way iOS hands the response over (the scene's connection options, the centre's
 // delegate before the web view exists, or both), the station carried in the alert opens, once.
+// The same when the process lives on and only its scene is connected anew.
 // The native side is ./iosLaunch.ts, which models the app's Swift in ios/App/App.
 import { expect, test } from '@playwright/test';
 import { NORTH_GATE } from '../../src/test/places';
@@ -109,6 +110,69 @@ for (const [name, delivery, swift, outcome] of cases) {
       await expect(page.getByRole('heading', { name: 'North Gate' })).toBeHidden();
       expect(tapEvents()).toEqual([0]);
     }
+    expect(app.pageErrors).toEqual([]);
+    expect(app.side.faults).toEqual([]);
+  });
+}
+
+// UIKit disconnects the scene of an app in the background and, for a tap on its alert, connects a
+// new one in the same process: a new view controller, bridge, router and web view.
+for (const [name, delivery] of deliveries) {
+  test(`iOS, the scene connected anew for a tap ${name}: the station opens`, async ({
+    page,
+    baseURL,
+  }) => {
+    const devices = freshDevices('ios', [NORTH_GATE]);
+    devices.notifications.permission.display = 'granted';
+    const first = new PhoneApp(page, 'ios', devices);
+    const ios = new IosProcess(first.side, 'ours');
+    ios.didFinishLaunching();
+    ios.sceneWillConnect(null);
+    await first.launch(baseURL!);
+    await expect(page.getByRole('tab', { name: 'Start', selected: true })).toBeVisible({
+      timeout: 10_000,
+    });
+    await devices.notifications.schedule({
+      notifications: [
+        {
+          id: ALERT_ID,
+          title: NORTH_GATE.title_en,
+          body: NORTH_GATE.description_en,
+          extra: { payload: JSON.stringify(NORTH_GATE) },
+        },
+      ],
+    });
+    first.toBackground();
+    ios.sceneDidDisconnect();
+    await page.close();
+
+    // The new bridge loads its plugins anew; what the system keeps stays.
+    const again = restarted(devices);
+    const response: TapResponse = {
+      identifier: String(ALERT_ID),
+      date: 1_700_000_000,
+      actionIdentifier: 'com.apple.UNNotificationDefaultActionIdentifier',
+      data: again.notifications.tap(ALERT_ID),
+    };
+    const view = await page.context().newPage();
+    const app = new PhoneApp(view, 'ios', again);
+    if (delivery.delegateEarly) ios.deliverToDelegate(response);
+    ios.sceneWillConnect(delivery.options ? response : null, app.side);
+    await app.launch(baseURL!);
+    if (delivery.delegateLate) ios.deliverToDelegate(response);
+
+    await expect(view.getByRole('heading', { name: 'North Gate' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await view.waitForTimeout(SPLASH_AND_MORE_MS);
+    await expect(view.getByRole('heading', { name: 'North Gate' })).toBeVisible();
+    const tapEvents = app
+      .calls('LocalNotifications', 'addListener')
+      .filter((c) => c.options.eventName === 'localNotificationActionPerformed')
+      .map((c) => c.answers);
+    expect(tapEvents).toEqual([1]);
+    expect(ios.lost).toBe(0);
+    expect(ios.completed).toBe(Number(delivery.delegateEarly) + Number(delivery.delegateLate));
     expect(app.pageErrors).toEqual([]);
     expect(app.side.faults).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // The production bundle on Capacitor's bridge at the edges of the plugins' native code: a watcher
-// that answers without a code, the first onResume after the page asked, notifications switched
-// off while the permission stays granted, and a permission refused for good (see ./plugins.ts and
-// the fakes in src/test/fakes for the sources).
+// that answers without a code, one closed before it answered, the first onResume after the page
+// asked, notifications switched off while the permission stays granted, and a permission refused
+// for good (see ./plugins.ts and the fakes in src/test/fakes for the sources).
 import { expect, test, type Page } from '@playwright/test';
 import { IOS_NETWORK_ERROR } from '../../src/test/fakes/fakeBackgroundGeolocation';
 import { PhoneApp, freshDevices } from './phoneApp';
@@ -102,31 +102,65 @@ test.describe("a watcher's error without a code", () => {
     await expectBridgeClean(app);
   });
 
-  test('ios: a Core Location error; the watcher is replaced after the wait', async ({
+  test('ios: a Core Location error behind the screen; reported, the watcher kept, the alert comes', async ({
     page,
     baseURL,
   }) => {
     test.setTimeout(60_000);
     const devices = freshDevices('ios', TWO_STATIONS);
-    const { phone } = devices;
+    const { phone, notifications } = devices;
     phone.fix = BETWEEN_THEM;
     const app = await launch(page, 'ios', devices, baseURL);
     await openStationen(page);
     await labelFromWatcher(app, NORTH_GATE, north(BETWEEN_THEM, 60));
+    const watchers = watcherCalls(app).length;
+    const removed = app.calls('BackgroundGeolocation', 'removeWatcher').length;
 
-    phone.watchers.failWith(IOS_NETWORK_ERROR);
-    await test.step('the failed watcher goes, a new one comes after about 5 s', async () => {
-      await expect.poll(() => app.calls('BackgroundGeolocation', 'removeWatcher').length).toBe(1);
-      await expect.poll(() => watcherCalls(app).length, { timeout: 10_000 }).toBe(2);
-      await labelFromWatcher(app, NORTH_GATE, north(BETWEEN_THEM, 90));
-      expect(phone.liveWatches).toBe(1);
+    await test.step('behind, the error reaches the log; no watcher goes, none comes', async () => {
+      app.gate.hold();
+      app.toBackground();
+      phone.watchers.failWith(IOS_NETWORK_ERROR);
+      await expect
+        .poll(() => app.consoleLines.some((l) => l.startsWith('error:') && l.includes('error 2')))
+        .toBe(true);
+      // Past the first wait of a new watcher, which, started behind, would never deliver.
+      await page.waitForTimeout(5000 + QUIET_MS);
+      expect(watcherCalls(app).length).toBe(watchers);
+      expect(app.calls('BackgroundGeolocation', 'removeWatcher').length).toBe(removed);
     });
-    await test.step('no loop', async () => {
-      await page.waitForTimeout(QUIET_MS);
-      expect(watcherCalls(app).length).toBe(2);
+    await test.step('still behind: the harbour is reached and alerted', async () => {
+      phone.moveTo(BY_HARBOUR);
+      await expect
+        .poll(() => notifications.posted.map((n) => n.options.title), { timeout: 10_000 })
+        .toContain('Harbour');
+      app.toForeground();
+      app.gate.release();
+      expect(phone.liveWatches).toBe(1);
     });
     await expectBridgeClean(app);
   });
+});
+
+test('android: a watcher closed before its first answer goes after one round trip', async ({
+  page,
+  baseURL,
+}) => {
+  const devices = freshDevices('android', TWO_STATIONS);
+  const { phone } = devices;
+  // No fix to be had: the watchers never answer.
+  phone.fix = null;
+  const app = await launch(page, 'android', devices, baseURL);
+  await openStationen(page);
+  await expect.poll(() => watcherCalls(app).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: 'Start' }).click();
+  await expect.poll(() => phone.watchers.registered).toBe(0);
+  // Each after the round trip it waited for (Geolocation.checkPermissions), none answered.
+  const removals = app.calls('BackgroundGeolocation', 'removeWatcher');
+  expect(removals.length).toBe(watcherCalls(app).length);
+  expect(watcherCalls(app).every((c) => c.answers === 0)).toBe(true);
+  // The one-shot position the tab asked for may answer now.
+  phone.moveTo(BETWEEN_THEM);
+  await expectBridgeClean(app);
 });
 
 test('android: the first onResume after the page asked; live labels and one-shots once in front', async ({

@@ -15,7 +15,10 @@ const device = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => device.native },
+  Capacitor: {
+    isNativePlatform: () => device.native,
+    getPlatform: () => (device.native ? 'android' : 'web'),
+  },
   registerPlugin: () => ({
     addWatcher: async (options: Record<string, unknown>, callback: Callback) => {
       if (device.failingAdds > 0) {

@@ -11,15 +11,22 @@ import {
   RetryTimer,
   openNativeWatch,
   openWebWatch,
+  serviceNotRunning,
   type Closer,
   type Fix,
+  type WatcherRemoval,
 } from './locationWatches';
 
 /** The calls of both location plugins that the location client makes. */
 export interface LocationPlatform {
-  geolocation: Pick<GeolocationPlugin, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
+  geolocation: Pick<
+    GeolocationPlugin,
+    'getCurrentPosition' | 'watchPosition' | 'clearWatch' | 'checkPermissions'
+  >;
   background: Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>;
   native: () => boolean;
+  /** Android: a watcher closed unanswered may still be on its way to the plugin. */
+  android: () => boolean;
   /** The app is in front; behind, only the watch brings positions. Always on the web. */
   inFront?: () => boolean;
 }
@@ -38,7 +45,7 @@ export class SharedLocationClient implements LocationChangeClient {
   private readonly listeners = new Set<Listener>();
   private background = false;
   private watch: Promise<Closer | null> | null = null;
-  /** A watch that could not be opened, or whose watcher failed, is opened again later. */
+  /** A watch that could not be opened, or whose watcher was never added, opens again later. */
   private readonly retry = new RetryTimer();
   /** Counts the watches opened: a watcher's answer counts only while its watch is the one open. */
   private opened = 0;
@@ -158,9 +165,13 @@ export class SharedLocationClient implements LocationChangeClient {
 
   private openNativeWatch(): Promise<Closer> {
     const opened = ++this.opened;
+    const removal: WatcherRemoval = this.platform.android()
+      ? { roundTrip: () => this.platform.geolocation.checkPermissions() }
+      : 'at once';
     return openNativeWatch(
       this.platform.background,
       this.background,
+      removal,
       (fix) => {
         if (opened === this.opened) this.deliver(fix);
       },
@@ -197,10 +208,15 @@ export class SharedLocationClient implements LocationChangeClient {
       if (this.watch) this.refused();
       return;
     }
-    // Anything else (Android's "Service not running." before its service is bound, a Core
-    // Location error on iOS, Plugin.swift didFailWithError 204) may leave no watcher delivering:
-    // a new one, after a wait that grows.
-    if (this.watch) this.retryWatch();
+    // Android's "Service not running." (its service not bound yet) added no watcher: a new one,
+    // after a wait that grows.
+    if (serviceNotRunning(error)) {
+      if (this.watch) this.retryWatch();
+      return;
+    }
+    // Anything else is a Core Location error on iOS, which leaves the watcher running
+    // (Plugin.swift didFailWithError, 183-207). It is kept: behind the screen, with While-Using
+    // access, a new watcher would never start, and without a watch iOS may suspend the app.
   }
 
   /** The system ended the watch; its last fix is no longer the user's position. */
@@ -242,6 +258,7 @@ export const sharedLocationClient = new SharedLocationClient({
   geolocation: Geolocation,
   background: BackgroundGeolocation,
   native: () => Capacitor.isNativePlatform(),
+  android: () => Capacitor.getPlatform() === 'android',
   // A hidden web page gets no positions from either source; only the phones go on behind.
   inFront: Capacitor.isNativePlatform() ? trackAppState(App) : undefined,
 });

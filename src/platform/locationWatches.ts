@@ -40,25 +40,42 @@ export type Closer = () => Promise<void>;
  */
 export const SERVICE_NOT_RUNNING = 'Service not running.';
 
+/** The one watcher error that leaves nothing behind: Android's unbound service. */
+export function serviceNotRunning(error: CallbackError): boolean {
+  return error.code === undefined && error.message === SERVICE_NOT_RUNNING;
+}
+
+/**
+ * How a watcher closed before its first answer can be removed safely.
+ * - Android: `roundTrip` is any plugin call. Capacitor runs every plugin call on its one thread
+ *   "CapacitorPlugins" in order (Bridge.java 138, 217, 822-860) and writes every answer into the
+ *   web view through one queue (MessageHandler.java 101-145), so once the answer to a call made
+ *   after addWatcher is here, a "Service not running." would be here too.
+ * - iOS: none needed. Calls run in order on the bridge's serial queue (CapacitorBridge.swift
+ *   127, 529), and both addWatcher and removeWatcher go on to the main queue (Plugin.swift 89,
+ *   143), so the removal finds the watcher; one not found is skipped (145-154).
+ */
+export type WatcherRemoval = { roundTrip: () => Promise<unknown> } | 'at once';
+
 /**
  * Capacitor's bridge gives the watcher's id at once (native-bridge.js nativeCallback returns the
- * callback id), before the plugin has run addWatcher. So a watcher is removed only once it has
- * answered (a reading or an error); one closed before that goes at its first answer, which the
- * app no longer hears. One that answered "Service not running." has nothing to remove.
+ * callback id), before the plugin has run addWatcher. One that answered "Service not running."
+ * has nothing to remove; one closed before any answer is removed once `removal` says it is safe.
+ * Until then it runs on, on Android with its foreground service and ongoing notification.
  */
 export async function openNativeWatch(
   background: Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>,
   backgroundMode: boolean,
+  removal: WatcherRemoval,
   onFix: (fix: Fix) => void,
   onError: (error: CallbackError) => void,
 ): Promise<Closer> {
   let answered = false;
   let added = true;
   let closed = false;
-  let removal: Promise<void> | null = null;
-  let removeAtAnswer: (() => void) | null = null;
+  let removed: Promise<void> | null = null;
   const remove = (): Promise<void> =>
-    (removal ??= added ? background.removeWatcher({ id }) : Promise.resolve());
+    (removed ??= added ? background.removeWatcher({ id }) : Promise.resolve());
   const id = await background.addWatcher(
     {
       // With a message the plugin runs a foreground service and keeps delivering in the
@@ -73,24 +90,19 @@ export async function openNativeWatch(
     },
     (location, error) => {
       answered = true;
-      if (error && error.code === undefined && error.message === SERVICE_NOT_RUNNING) {
-        added = false;
-      }
-      if (closed) {
-        removeAtAnswer?.();
-        removeAtAnswer = null;
-        return;
-      }
+      if (error && serviceNotRunning(error)) added = false;
+      if (closed) return;
       if (error) onError(error);
       else if (location) onFix(location);
     },
   );
-  return () => {
+  return async () => {
     closed = true;
-    if (answered) return remove();
-    return new Promise<void>((resolve, reject) => {
-      removeAtAnswer = () => void remove().then(resolve, reject);
-    });
+    if (!answered && removal !== 'at once') {
+      // Whatever the call answers, the plugin thread has run addWatcher by then.
+      await removal.roundTrip().catch(() => undefined);
+    }
+    return remove();
   };
 }
 

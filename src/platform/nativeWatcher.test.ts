@@ -17,6 +17,7 @@ function setUp(platform: 'android' | 'ios', setup: Partial<FakePhone> = {}) {
     geolocation: phone.geolocation,
     background: phone.background,
     native: () => true,
+    android: () => platform === 'android',
   });
   const readings: Coordinates[] = [];
   const errors: unknown[] = [];
@@ -59,78 +60,95 @@ describe('a watcher error without NOT_AUTHORIZED', () => {
     expect(phone.watchers.crashes).toEqual([]);
   });
 
-  it.each([
-    ['android', () => {}],
-    ['ios', (phone: FakePhone) => phone.watchers.failWith(IOS_NETWORK_ERROR)],
-  ] as const)(
-    '%s: waits 5, 10, 20, 40, then 60 s at most between tries; a fix starts anew',
-    async (platform, failAgain) => {
-      // No fix to be had meanwhile: a watcher's first reading would start the count anew.
-      const { phone, client, listen } = setUp(platform, { fix: null });
-      if (platform === 'android') phone.watchers.serviceBound = false;
-      listen();
-      client.accessChanged();
-      await seconds(0.1);
-      if (platform === 'ios') phone.watchers.failWith(IOS_NETWORK_ERROR);
-      const tries: number[] = [];
-      for (const wait of [5, 10, 20, 40, 60, 60, 60]) {
-        const before = phone.watchers.added;
-        await seconds(wait - 0.2);
-        tries.push(phone.watchers.added - before);
-        await seconds(0.2);
-        tries.push(phone.watchers.added - before);
-        failAgain(phone);
-        await seconds(0);
-      }
-      expect(tries).toEqual([0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1]);
-      expect(phone.liveWatches).toBe(0);
-
-      // Working again: the next failure waits the shortest time again.
-      phone.watchers.serviceBound = true;
-      await seconds(60);
-      phone.moveTo(north(IN_TOWN, 30));
-      phone.watchers.failWith(IOS_NETWORK_ERROR);
-      const before = phone.watchers.added;
-      await seconds(5);
-      expect(phone.watchers.added).toBe(before + 1);
-      expect(phone.liveWatches).toBe(1);
-      expect(phone.watchers.crashes).toEqual([]);
-    },
-  );
-
-  it('ios: the watcher that failed goes, one watcher delivers after the wait', async () => {
-    const { phone, client, readings, listen } = setUp('ios');
+  it('android: waits 5, 10, 20, 40, then 60 s at most between tries; a fix starts anew', async () => {
+    // No fix to be had meanwhile: a watcher's first reading would start the count anew.
+    const { phone, client, readings, listen } = setUp('android', { fix: null });
+    phone.watchers.serviceBound = false;
     listen();
     client.accessChanged();
     await seconds(0.1);
-    expect(readings).toEqual([IN_TOWN]);
-    phone.watchers.failWith(IOS_NETWORK_ERROR);
+    const tries: number[] = [];
+    for (const wait of [5, 10, 20, 40, 60, 60, 60]) {
+      const before = phone.watchers.added;
+      await seconds(wait - 0.2);
+      tries.push(phone.watchers.added - before);
+      await seconds(0.2);
+      tries.push(phone.watchers.added - before);
+    }
+    expect(tries).toEqual([0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1]);
+    expect(phone.liveWatches).toBe(0);
+
+    // Bound: a watcher delivers. Then a restart whose addWatcher alone meets the service
+    // unbound, which only a test can arrange: the count, not its cause, is under test.
+    phone.watchers.serviceBound = true;
+    await seconds(60);
+    phone.moveTo(north(IN_TOWN, 30));
+    expect(readings).toEqual([north(IN_TOWN, 30)]);
+    phone.watchers.serviceBound = false;
+    const restarted = client.enableBackgroundMode(true);
+    phone.watchers.serviceBound = true;
+    await restarted;
     await seconds(0.1);
     expect(phone.liveWatches).toBe(0);
+    const before = phone.watchers.added;
     await seconds(5);
+    expect(phone.watchers.added).toBe(before + 1);
     expect(phone.liveWatches).toBe(1);
+    expect(phone.watchers.crashes).toEqual([]);
+  });
+
+  it('ios, a Core Location error: reported, the watcher kept; it goes on delivering behind', async () => {
+    const { phone, client, readings, errors, listen, removals } = setUp('ios');
+    listen();
+    client.accessChanged();
+    await client.enableBackgroundMode(true);
+    await seconds(0.1);
+    expect(readings).toEqual([IN_TOWN]);
+    phone.inBackground = true;
+    phone.watchers.failWith(IOS_NETWORK_ERROR);
+    expect(errors).toMatchObject([{ message: IOS_NETWORK_ERROR }]);
+    // Long past any wait for a new watcher, which, started behind, would never deliver.
+    await seconds(70);
     phone.moveTo(north(IN_TOWN, 20));
-    expect(readings).toEqual([IN_TOWN, IN_TOWN, north(IN_TOWN, 20)]);
+    expect(readings.at(-1)).toEqual(north(IN_TOWN, 20));
+    expect(phone.watchers.added).toBe(2);
+    expect(removals).toHaveBeenCalledTimes(1);
+    expect(phone.liveWatches).toBe(1);
+  });
+
+  it('ios: a watcher started behind never delivers, also once in front (the fake, as iOS does)', async () => {
+    const { phone, client, readings, listen } = setUp('ios');
+    phone.inBackground = true;
+    listen();
+    client.accessChanged();
+    await client.enableBackgroundMode(true);
+    await seconds(0.1);
+    phone.inBackground = false;
+    phone.moveTo(north(IN_TOWN, 20));
+    expect(readings).toEqual([]);
+    expect(phone.watchers.registered).toBe(1);
   });
 });
 
-describe('a watcher is removed only once it has answered', () => {
+describe('a watcher closed before its first answer', () => {
   it.each([
-    ['service not bound yet: nothing to remove', { bound: false, fix: IN_TOWN }, 0],
-    ['no fix yet: removed at its first answer', { bound: true, fix: null }, 1],
-  ] as const)('android, %s', async (_, { bound, fix }, removed) => {
-    const { phone, client, readings, listen, removals } = setUp('android', { fix });
+    ['android, "Service not running." came back: nothing to remove', 'android', false, 0],
+    ['android, bound, no fix yet: removed after one round trip', 'android', true, 1],
+    ['ios, no fix yet: removed at once', 'ios', true, 1],
+  ] as const)('%s', async (_, platform, bound, removed) => {
+    const { phone, client, readings, listen, removals } = setUp(platform, { fix: null });
     phone.watchers.serviceBound = bound;
     const subscription = listen();
     client.accessChanged();
     subscription.cancel();
     await seconds(1);
-    expect(removals).not.toHaveBeenCalled();
+    expect(removals).toHaveBeenCalledTimes(removed);
+    // Android: no watcher left, so no foreground service and no ongoing notification either.
+    expect(phone.watchers.registered).toBe(0);
 
     phone.moveTo(IN_TOWN);
     await seconds(1);
     expect(removals).toHaveBeenCalledTimes(removed);
-    expect(phone.liveWatches).toBe(0);
     expect(readings).toEqual([]);
     expect(phone.watchers.crashes).toEqual([]);
   });
@@ -141,6 +159,7 @@ describe('a watcher is removed only once it has answered', () => {
     client.accessChanged();
     await client.enableBackgroundMode(true);
     await seconds(1);
+    expect(phone.watchers.registered).toBe(1);
     phone.moveTo(IN_TOWN);
     await seconds(0.1);
     expect(phone.liveWatches).toBe(1);

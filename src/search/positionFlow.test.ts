@@ -38,6 +38,7 @@ function open(phone: FakePhone) {
     geolocation: phone.geolocation,
     background: phone.background,
     native,
+    android: () => phone.platform === 'android',
     inFront: () => inFront,
   });
   const position = createPosition({

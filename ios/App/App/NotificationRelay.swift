@@ -9,10 +9,20 @@ import Capacitor
 /// go to it from then on. The scene's connection options may carry the same launching tap
 /// (Capacitor's scene proxy drops it); it is passed in here too and reaches the plugin once.
 /// capacitor.config.ts keeps Capacitor from making its router the delegate in our place.
+///
+/// UIKit may disconnect a scene in the background and connect a new one in the same process.
+/// The router belongs to the bridge (CapacitorBridge.swift 46, 210), the bridge to the scene's
+/// view controller (CAPBridgeViewController.swift 6), and the plugin's handler sits on the router
+/// weakly (NotificationRouter.swift 27), so with the old scene the handler goes and a tap handed to
+/// the old router reaches nobody. Hence the weak reference, and a router without its handler
+/// counts as not attached: taps wait for the next bridge.
 final class NotificationRelay: NSObject, UNUserNotificationCenterDelegate {
     static let shared = NotificationRelay()
 
-    private var router: NotificationRouter?
+    private weak var router: NotificationRouter?
+    private var liveRouter: NotificationRouter? {
+        router?.localNotificationHandler != nil ? router : nil
+    }
     private var waiting: [(response: UNNotificationResponse, done: () -> Void)] = []
     /// Taps already handed on. A tapped alert leaves the Notification Centre, so the same alert
     /// (id and delivery date) comes twice only as the launching tap's two copies.
@@ -22,6 +32,8 @@ final class NotificationRelay: NSObject, UNUserNotificationCenterDelegate {
     func attach(_ router: NotificationRouter) {
         onMain {
             self.router = router
+            // Without the plugin's handler there is no one to hand the taps to yet.
+            guard self.liveRouter != nil else { return }
             let kept = self.waiting
             self.waiting = []
             for (response, done) in kept {
@@ -46,7 +58,7 @@ final class NotificationRelay: NSObject, UNUserNotificationCenterDelegate {
                                 withCompletionHandler completionHandler: @escaping (UNNotificationPresentationOptions) -> Void) {
         onMain {
             // Only the web layer posts, so no alert of ours can arrive before the router.
-            guard let router = self.router else { return completionHandler([]) }
+            guard let router = self.liveRouter else { return completionHandler([]) }
             router.userNotificationCenter(center, willPresent: notification, withCompletionHandler: completionHandler)
         }
     }
@@ -56,7 +68,7 @@ final class NotificationRelay: NSObject, UNUserNotificationCenterDelegate {
             let notification = response.notification
             let key = "\(notification.request.identifier)|\(notification.date.timeIntervalSince1970)|\(response.actionIdentifier)"
             guard self.handedOn.insert(key).inserted else { return done() }
-            if let router = self.router {
+            if let router = self.liveRouter {
                 router.userNotificationCenter(UNUserNotificationCenter.current(), didReceive: response, withCompletionHandler: done)
             } else {
                 self.waiting.append((response, done))

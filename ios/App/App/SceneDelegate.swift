@@ -5,15 +5,19 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     var window: UIWindow?
 
     func scene(_ scene: UIScene, willConnectTo session: UISceneSession, options connectionOptions: UIScene.ConnectionOptions) {
-        // A tap on an alert that launched the app; Capacitor's scene proxy does not pass it on.
-        if let response = connectionOptions.notificationResponse {
-            NotificationRelay.shared.sceneConnected(for: response)
-        }
         guard let windowScene = scene as? UIWindowScene else { return }
 
         window = UIWindow(windowScene: windowScene)
         window?.rootViewController = AppViewController()
+        // Loads the controller's view, and with it this scene's bridge and its router.
         window?.makeKeyAndVisible()
+
+        // A tap on an alert that launched the app or connected this scene anew; Capacitor's scene
+        // proxy does not pass it on. Handed over only now, so that it cannot go to the router of
+        // an earlier scene's bridge.
+        if let response = connectionOptions.notificationResponse {
+            NotificationRelay.shared.sceneConnected(for: response)
+        }
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
     }

@@ -16,6 +16,8 @@ interface NativeWatcher {
   last: Fix | null;
   /** iOS: the watcher's location manager was stopped (Watcher.stop). */
   stopped: boolean;
+  /** iOS: startUpdatingLocation was called behind the screen, so it never delivers. */
+  startedBehind: boolean;
 }
 
 /** What the plugin sees of the phone. */
@@ -50,8 +52,15 @@ export const REMOVE_CRASH =
  * - iOS, ios/Plugin/Swift/Plugin.swift: a watcher without authorisation, also with services off
  *   (Core Location reports .denied then), fails with NOT_AUTHORIZED and stops (didFailWithError,
  *   183-202); any other Core Location error is passed on without a code and the watcher goes on
- *   (204); an authorisation change starts it again (226-240). Only one with a background
+ *   (204); an authorisation change starts a stopped one again (226-240; Watcher.start, 46-53,
+ *   calls startUpdatingLocation only when not already updating). Only one with a background
  *   message keeps delivering in the background (`allowsBackgroundLocationUpdates`, 113).
+ *   The app holds While-Using access only (the one prompt is @capacitor/geolocation's,
+ *   GeolocationPlugin.swift 135-136, `.whenInUse`; the watcher escalates only when it may ask,
+ *   Plugin.swift 117-136, and the app passes requestPermissions false), and with it iOS refuses
+ *   to start location updates while the app is in the background (Apple's documentation of
+ *   requestWhenInUseAuthorization): a watcher started behind never delivers, also once the app
+ *   is in front again, until it is stopped and started anew.
  */
 export class FakeBackgroundGeolocation {
   /** Android: the plugin's service is bound (false only just after the app's start). */
@@ -73,7 +82,12 @@ export class FakeBackgroundGeolocation {
 
   /** Watchers still delivering. */
   get live(): number {
-    return [...this.watchers.values()].filter((w) => !w.stopped).length;
+    return [...this.watchers.values()].filter((w) => !w.stopped && !w.startedBehind).length;
+  }
+
+  /** Watchers the plugin keeps, delivering or not (Android: each holds the foreground service). */
+  get registered(): number {
+    return this.watchers.size;
   }
 
   get options(): NativeWatcher['options'][] {
@@ -90,7 +104,14 @@ export class FakeBackgroundGeolocation {
         queueMicrotask(() => answer(undefined, { message: 'Service not running.' }));
         return id;
       }
-      const watcher: NativeWatcher = { id, options, callback: answer, last: null, stopped: false };
+      const watcher: NativeWatcher = {
+        id,
+        options,
+        callback: answer,
+        last: null,
+        stopped: false,
+        startedBehind: this.startsBehind(),
+      };
       this.watchers.set(id, watcher);
       if (this.android && options.backgroundMessage) this.foregroundStarts++;
       queueMicrotask(() => {
@@ -126,6 +147,7 @@ export class FakeBackgroundGeolocation {
   authorisationChanged(): void {
     if (this.android) return;
     for (const watcher of this.watchers.values()) {
+      if (watcher.stopped) watcher.startedBehind = this.startsBehind();
       watcher.stopped = false;
       if (this.mayRun() && this.phone.fix) this.deliver(watcher, this.phone.fix);
       else if (!this.mayRun()) this.refuse(watcher);
@@ -144,7 +166,7 @@ export class FakeBackgroundGeolocation {
   }
 
   private deliver(watcher: NativeWatcher, fix: Fix): void {
-    if (watcher.stopped || !this.mayRun()) return;
+    if (watcher.stopped || watcher.startedBehind || !this.mayRun()) return;
     if (this.phone.inBackground && !watcher.options.backgroundMessage) return;
     const filter = watcher.options.distanceFilter ?? 0;
     const last = watcher.last;
@@ -154,6 +176,11 @@ export class FakeBackgroundGeolocation {
     if (moved < filter) return;
     watcher.last = fix;
     watcher.callback({ ...fix });
+  }
+
+  /** iOS, While-Using access: startUpdatingLocation behind the screen fails. */
+  private startsBehind(): boolean {
+    return !this.android && this.phone.inBackground;
   }
 
   private mayRun(): boolean {
