@@ -67,13 +67,15 @@ final class RawGet {
     private boolean cancelled;
 
     /*
-     * Each hop gets what is left of the limit as its connect and read time-out (a connection's
-     * SO_TIMEOUT is set once, as it connects: sun/net/NetworkClient.java doConnect, 17: 187,
-     * 25: 170; on Android, StreamAllocation.newStream), and the body loop checks the deadline after
-     * every read. Both count per read, so headers that trickle in, or a stall after late headers,
-     * outlast the limit here: the plugin's timer bounds the whole answer, settling the call and
-     * calling cancel() (RawHttpPlugin). A SocketTimeoutException from here comes only once the
-     * limit is used up.
+     * What bounds the whole answer, headers and redirects included, is the plugin's timer: at the
+     * limit it settles the call and calls cancel() (RawHttpPlugin). This thread's own bounds count
+     * per read: each hop gets what is left of the limit as its connect and read time-out (a
+     * connection's SO_TIMEOUT is set once, as it connects: sun/net/NetworkClient.java doConnect,
+     * 17: 187, 25: 170; Android's StreamAllocation.newStream, OkHttp 2.7: 99-100), and the body
+     * loop checks the deadline after every read. After cancel() this thread ends at once on
+     * Android; on the JDK at once while it waits for headers, and in the body when the read under
+     * way returns, within one read time-out. A SocketTimeoutException from here comes only once
+     * the limit is used up.
      */
     Answer get(URL url, Map<String, String> requestHeaders, int timeLimitMs) throws IOException {
         checkProtocol(url);
@@ -124,14 +126,15 @@ final class RawGet {
     }
 
     /**
-     * Ends the request from another thread. It may wait: on the JDK, disconnect() closes a body
-     * stream whose close() takes the lock that read() holds (sun/net/www/http/
-     * ChunkedInputStream.java 677-716 and 762-773, the same in 17 and 25; HttpURLConnection.java
-     * disconnect(), 17: 3204, 25: 2735), so call it on a thread of its own. Before the body, the
-     * JDK's disconnect() closes the socket at once (17: 3221-3223, 25: 2752-2754). Android's
-     * HttpURLConnectionImpl.disconnect() only cancels the engine, which closes the socket
-     * without any lock the reader holds (StreamAllocation.cancel, Http1xStream.cancel,
-     * RealConnection.cancel), and the read under way fails at once.
+     * Ends the request from another thread, taking no lock that the reading thread holds while it
+     * waits. On Android, HttpURLConnectionImpl.disconnect() only cancels its engine and leaves the
+     * streams alone; StreamAllocation.cancel() takes the pool's lock just to read its fields, then
+     * Http1xStream.cancel() and RealConnection.cancel() close the raw socket, so the read under way
+     * fails at once (OkHttp 2.7: StreamAllocation.java 257-270, Http1xStream.java 102-105). On the
+     * JDK, disconnect() before the body closes the socket as well (HttpURLConnection.java,
+     * 17: 3221-3223, 25: 2752-2754), but once the body is open it closes its stream, whose
+     * close() waits for the readLock that read() holds (sun/net/www/http/ChunkedInputStream.java
+     * 677-716 and 762-773 in 17 and 25; 17: 3204, 25: 2735): so call this on a thread of its own.
      */
     void cancel() {
         HttpURLConnection taken;
@@ -218,9 +221,13 @@ final class RawGet {
      * a body left open as a leaked connection and logs it. The JDK hands a 4xx or 5xx body only
      * through getErrorStream(), and Android's getInputStream() throws for those too.
      */
-    private static void closeUnread(HttpURLConnection connection, int status) throws IOException {
-        InputStream body = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-        if (body != null) body.close();
+    private static void closeUnread(HttpURLConnection connection, int status) {
+        try {
+            InputStream body = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+            if (body != null) body.close();
+        } catch (IOException e) {
+            // The answer is known without it, and disconnect() follows.
+        }
     }
 
     private static byte[] readBody(HttpURLConnection connection, long deadline, int timeLimitMs)
