@@ -62,7 +62,7 @@ final class RawGet {
 
     private final Object lock = new Object();
     /** The hop under way once it has connected; taken by cancel(). Guarded by lock. */
-    private HttpURLConnection current;
+    private HttpURLConnection hop;
     /** Guarded by lock. */
     private boolean cancelled;
 
@@ -126,9 +126,9 @@ final class RawGet {
     }
 
     /**
-     * Ends the request from another thread, taking no lock that the reading thread holds while it
-     * waits. On Android, HttpURLConnectionImpl.disconnect() only cancels its engine and leaves the
-     * streams alone; StreamAllocation.cancel() takes the pool's lock just to read its fields, then
+     * Ends the request from another thread. On Android it takes no lock that the reading thread
+     * holds: HttpURLConnectionImpl.disconnect() only cancels its engine and leaves the streams
+     * alone; StreamAllocation.cancel() takes the pool's lock just to read its fields, then
      * Http1xStream.cancel() and RealConnection.cancel() close the raw socket, so the read under way
      * fails at once (OkHttp 2.7: StreamAllocation.java 257-270, Http1xStream.java 102-105). On the
      * JDK, disconnect() before the body closes the socket as well (HttpURLConnection.java,
@@ -140,8 +140,8 @@ final class RawGet {
         HttpURLConnection taken;
         synchronized (lock) {
             cancelled = true;
-            taken = current;
-            current = null;
+            taken = hop;
+            hop = null;
         }
         if (taken != null) taken.disconnect();
     }
@@ -149,15 +149,15 @@ final class RawGet {
     private void attach(HttpURLConnection connection) throws InterruptedIOException {
         synchronized (lock) {
             if (cancelled) throw new InterruptedIOException("Cancelled");
-            current = connection;
+            hop = connection;
         }
     }
 
     /** True when the connection is still this thread's to disconnect. */
     private boolean detach(HttpURLConnection connection) {
         synchronized (lock) {
-            if (current != connection) return false;
-            current = null;
+            if (hop != connection) return false;
+            hop = null;
             return true;
         }
     }
