@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import capacitorConfig from '../capacitor.config';
 import viteConfig from '../vite.config';
+import { BODY_TOO_LARGE, RAW_HTTP_MAX_BODY_BYTES } from '../src/test/fakes/fakeRawHttp';
 
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -520,6 +521,40 @@ describe("the app's own native plugins", () => {
     expect(plugin).toContain('@objc func get(_ call: CAPPluginCall)');
     expect(read(`${javaDir}/RawHttpPlugin.java`)).toMatch(
       /@PluginMethod\s+public void get\(final PluginCall call\)/,
+    );
+  });
+
+  // The Java runs in scripts/rawHttpPlugin.test.ts; the Swift cannot be built here.
+  it('cap the body alike, and the Swift settles each call once', () => {
+    const product = (text: string | undefined) =>
+      text?.split('*').reduce((p, factor) => p * Number(factor.trim()), 1);
+    const javaCap = /static final int MAX_BODY_BYTES = ([\d\s*]+);/.exec(
+      read(`${javaDir}/RawGet.java`),
+    )?.[1];
+    expect(product(javaCap)).toBe(RAW_HTTP_MAX_BODY_BYTES);
+    const plugin = read(`${swiftDir}/RawHttpPlugin.swift`);
+    const swiftCap = /static let maxBodyBytes = ([\d\s*]+)\n/.exec(plugin)?.[1];
+    expect(product(swiftCap)).toBe(RAW_HTTP_MAX_BODY_BYTES);
+    // Refused by the declared length first, then by the bytes as they come.
+    expect(plugin).toContain('expectedContentLength > Int64(RawHttpTask.maxBodyBytes)');
+    expect(plugin).toContain('data.count > RawHttpTask.maxBodyBytes - body.count');
+    expect(plugin).toContain(
+      `reject("${BODY_TOO_LARGE.message.replace(String(RAW_HTTP_MAX_BODY_BYTES), '\\(RawHttpTask.maxBodyBytes)')}", "${BODY_TOO_LARGE.code}")`,
+    );
+    // Every answer settles through the two guarded helpers, and URLSession ends every task with
+    // didCompleteWithError, which settles what nothing else has.
+    expect(plugin).toContain('session.dataTask(with: request).resume()');
+    expect(plugin).not.toContain('completionHandler: { data');
+    expect(plugin.match(/call\.resolve\(/g)).toHaveLength(1);
+    expect(plugin.match(/call\.reject\(/g)).toHaveLength(2);
+    expect(plugin).toMatch(
+      /private func resolve\([^)]*\) \{\n\s+if settled \{ return \}\n\s+settled = true/,
+    );
+    expect(plugin).toMatch(
+      /private func reject\([^)]*\) \{\n\s+if settled \{ return \}\n\s+settled = true\n\s+call\.reject/,
+    );
+    expect(plugin).toMatch(
+      /func urlSession\(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error\?\) \{\n\s+if let error = error \{\n\s+reject\([^\n]*\n\s+\} else if let response = response \{\n\s+resolve\(response, data: body\)\n\s+\} else \{\n\s+reject\(/,
     );
   });
 });

@@ -4,12 +4,13 @@
 import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SearchController } from '../src/controller/SearchController';
 import type { RawHttpAnswer, RawHttpPlugin } from '../src/platform/contracts';
 import { nativeHttpClient } from '../src/platform/nativeHttp';
+import { BODY_TOO_LARGE, RAW_HTTP_MAX_BODY_BYTES } from '../src/test/fakes/fakeRawHttp';
 
 const root = join(__dirname, '..');
 // The JDK under JAVA_HOME when it is set (.ci/run runs these tests once per JDK), else the PATH's.
@@ -30,7 +31,8 @@ interface Settled {
 }
 
 let classes: string;
-const servers: Server[] = [];
+const servers: (Server | ReturnType<typeof createNetServer>)[] = [];
+const sockets = new Set<Socket>();
 let requests: IncomingMessage[];
 
 beforeAll(() => {
@@ -54,9 +56,10 @@ beforeAll(() => {
 
 afterAll(async () => {
   rmSync(classes, { recursive: true, force: true });
+  for (const socket of sockets) socket.destroy();
   await Promise.all(
     servers.map((s) => {
-      s.closeAllConnections();
+      if ('closeAllConnections' in s) s.closeAllConnections();
       return new Promise((resolve) => s.close(resolve));
     }),
   );
@@ -76,20 +79,68 @@ async function serve(handler: Handler): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-function probe(url: string, timeLimitMs: number, headers: Record<string, string> = {}) {
-  const args = ['-cp', classes, 'RawHttpProbe', url, String(timeLimitMs)];
-  for (const [name, value] of Object.entries(headers)) args.push(`${name}=${value}`);
-  return new Promise<Settled>((resolve, reject) => {
+/** A server that answers byte for byte as `script` writes, once the request has come. */
+async function serveRaw(script: (socket: Socket) => void): Promise<string> {
+  const server = createNetServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => {});
+    socket.once('data', () => script(socket));
+  });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** Writes `bytes` one at a time, one every `everyMs`, until they are out or the socket closes. */
+function trickle(socket: Socket, bytes: string, everyMs: number) {
+  let next = 0;
+  const drip = setInterval(() => {
+    if (next < bytes.length) socket.write(bytes[next++]);
+    else clearInterval(drip);
+  }, everyMs);
+  socket.on('close', () => clearInterval(drip));
+}
+
+/** Runs `then` after `ms` unless the socket has closed by then. */
+function later(socket: Socket, ms: number, then: () => void) {
+  const timer = setTimeout(then, ms);
+  socket.on('close', () => clearTimeout(timer));
+}
+
+function runJava<T>(args: string[]) {
+  return new Promise<T>((resolve, reject) => {
     execFile(
       java,
       args,
       { timeout: 30_000, maxBuffer: 64 * 1024 * 1024 },
       (error, stdout, stderr) => {
         if (error) reject(new Error(`${error.message}\n${stderr}`));
-        else resolve(JSON.parse(stdout) as Settled);
+        else resolve(JSON.parse(stdout) as T);
       },
     );
   });
+}
+
+function probe(
+  url: string,
+  timeLimitMs: number,
+  headers: Record<string, string> = {},
+  jvmOptions: string[] = [],
+) {
+  const args = [...jvmOptions, '-cp', classes, 'RawHttpProbe', url, String(timeLimitMs)];
+  for (const [name, value] of Object.entries(headers)) args.push(`${name}=${value}`);
+  return runJava<Settled>(args);
+}
+
+/** The plugin over recording connections (scripts/jvm/FakeConnectionProbe.java). */
+function probeConnections(timeLimitMs: number, ...answers: string[]) {
+  return runJava<{ settled: Settled; log: string[] }>([
+    '-cp',
+    classes,
+    'FakeConnectionProbe',
+    String(timeLimitMs),
+    ...answers,
+  ]);
 }
 
 const bytesOf = (base64: string) => new Uint8Array(Buffer.from(base64, 'base64'));
@@ -269,6 +320,115 @@ describe('the Android HTTP plugin', () => {
       message: 'No complete answer within 700 ms',
       code: 'SocketTimeoutException',
     });
+  });
+
+  const TIME_LIMIT = {
+    message: 'No complete answer within 700 ms',
+    code: 'SocketTimeoutException',
+  };
+  const CHUNKED =
+    'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n';
+
+  // Each read here comes well within 700 ms, and both platforms' clients count their read
+  // time-out per read: only a bound on the whole answer ends these in time.
+  it.each<[string, (socket: Socket) => void]>([
+    [
+      'a 404 whose headers trickle in, a byte every 300 ms',
+      (socket) => {
+        socket.write('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nX-Slow: ');
+        trickle(socket, 'abcd\r\n\r\n', 300);
+      },
+    ],
+    [
+      'headers that trickle in without end',
+      (socket) => {
+        socket.write('HTTP/1.1 200 OK\r\nX-Slow: ');
+        trickle(socket, 'a'.repeat(1000), 300);
+      },
+    ],
+    [
+      'a body that stalls after late headers',
+      (socket) => later(socket, 400, () => socket.write(`${CHUNKED}5\r\n[1,2]\r\n`)),
+    ],
+    [
+      'a body whose end comes after a stall that follows late headers',
+      (socket) => {
+        later(socket, 400, () => socket.write(`${CHUNKED}5\r\n[1,2]\r\n`));
+        later(socket, 1000, () => socket.end('0\r\n\r\n'));
+      },
+    ],
+  ])('bounds the whole answer by the time limit: %s', async (_name, script) => {
+    const url = await serveRaw(script);
+    expect((await probe(url, 700)).rejected).toEqual(TIME_LIMIT);
+  });
+
+  it('ends headers that never come by disconnect() from another thread, as Android cancels', async () => {
+    const { settled, log } = await probeConnections(700, 'hang');
+    expect(settled.rejected).toEqual(TIME_LIMIT);
+    expect(log).toEqual([
+      'GET /start',
+      'disconnect from another thread',
+      'headers ended by the closed socket',
+    ]);
+  });
+
+  it.each([
+    [
+      ['302:/next', '200'],
+      ['/start', '/next'],
+    ],
+    [
+      ['301:/moved', '404'],
+      ['/start', '/moved'],
+    ],
+    [['500'], ['/start']],
+    [['304'], ['/start']],
+  ])('closes the body of every answer before disconnect(): %j', async (answers, paths) => {
+    const { log } = await probeConnections(5000, ...answers);
+    expect(log).toEqual(paths.flatMap((path) => [`GET ${path}`, 'body closed', 'disconnect']));
+  });
+
+  it.each<[string, (socket: Socket) => void]>([
+    [
+      'a Content-Length above it, before any of the body comes',
+      (socket) =>
+        socket.write(`HTTP/1.1 200 OK\r\nContent-Length: ${RAW_HTTP_MAX_BODY_BYTES + 1}\r\n\r\n`),
+    ],
+    [
+      'a body without a length that grows past it',
+      (socket) => {
+        socket.write(`${CHUNKED}${RAW_HTTP_MAX_BODY_BYTES.toString(16)}\r\n`);
+        socket.write(Buffer.alloc(RAW_HTTP_MAX_BODY_BYTES, 'a'));
+        socket.end('\r\n1\r\na\r\n0\r\n\r\n');
+      },
+    ],
+  ])('refuses a 200 body above its cap: %s', async (_name, script) => {
+    const url = await serveRaw(script);
+    expect((await probe(url, 10_000)).rejected).toEqual(BODY_TOO_LARGE);
+  });
+
+  it.each([
+    ['with its Content-Length', true],
+    ['without a length', false],
+  ])('takes a body of exactly the cap %s', async (_name, declared) => {
+    const body = Buffer.alloc(RAW_HTTP_MAX_BODY_BYTES, 'Straße ');
+    const url = await serve((_req, res) => {
+      res.writeHead(200, declared ? { 'Content-Length': body.length } : {});
+      res.write(body);
+      res.end();
+    });
+    const { resolved } = await probe(url, 10_000);
+    expect(Buffer.from(resolved!.data, 'base64').equals(body)).toBe(true);
+  });
+
+  it('settles the call when the answer exhausts the memory', async () => {
+    const url = await serve((_req, res) => {
+      res.writeHead(200);
+      res.write(Buffer.alloc(RAW_HTTP_MAX_BODY_BYTES, 'a'));
+      res.end();
+    });
+    const { rejected } = await probe(url, 10_000, {}, ['-Xmx12m']);
+    expect(rejected).toMatchObject({ code: 'OutOfMemoryError' });
   });
 
   it('takes a time limit that is not a whole number of milliseconds', async () => {

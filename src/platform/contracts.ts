@@ -166,7 +166,9 @@ export interface RawHttpAnswer {
 
 /**
  * The app's own native plugin "RawHttp" (Android: RawHttpPlugin.java, iOS: RawHttpPlugin.swift):
- * one GET with the platform's client that hands back the body's bytes. Not on the web.
+ * one GET with the platform's client that hands back the body's bytes. Not on the web. It rejects
+ * a 200 whose body is larger than 8 MiB with the code "BODY_TOO_LARGE", and every other failure
+ * with its message and, where there is one, a code.
  */
 export interface RawHttpPlugin {
   get(options: RawHttpOptions): Promise<RawHttpAnswer>;

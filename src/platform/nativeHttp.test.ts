@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { SearchController } from '../controller/SearchController';
 import { FETCH_TIME_LIMIT_MS, SearchService } from '../services/SearchService';
-import { FakeRawHttp, type RawHttpPlatform, type ServerAnswer } from '../test/fakes/fakeRawHttp';
+import {
+  BODY_TOO_LARGE,
+  FakeRawHttp,
+  RAW_HTTP_MAX_BODY_BYTES,
+  type RawHttpPlatform,
+  type ServerAnswer,
+} from '../test/fakes/fakeRawHttp';
 import { nativeHttpClient, platformHttpClient } from './nativeHttp';
 import { fetchHttpClient } from './fetchHttp';
 
@@ -284,6 +290,20 @@ describe('what the native plugin refuses, redirects and gives up on', () => {
       } finally {
         vi.useRealTimers();
       }
+    },
+  );
+
+  it.each<RawHttpPlatform>(['android', 'ios'])(
+    'on %s, refuses a body above the cap with its code, and takes one of exactly the cap',
+    async (platform) => {
+      const { plugin, service } = serviceOver(
+        { ...stations, body: new Uint8Array(RAW_HTTP_MAX_BODY_BYTES + 1) },
+        platform,
+      );
+      await expect(service.getSearchData()).rejects.toMatchObject(BODY_TOO_LARGE);
+      plugin.answer = { ...stations, body: new Uint8Array(RAW_HTTP_MAX_BODY_BYTES) };
+      const whole = await plugin.get({ url: LOCATIONS, headers: {}, timeLimitMs: 1000 });
+      expect(Buffer.from(whole.data, 'base64')).toHaveLength(RAW_HTTP_MAX_BODY_BYTES);
     },
   );
 

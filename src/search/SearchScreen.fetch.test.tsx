@@ -4,7 +4,9 @@ import { act, render, screen } from '@testing-library/react';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SearchController } from '../controller/SearchController';
+import { nativeHttpClient } from '../platform/nativeHttp';
 import { installFakeDevices } from '../test/fakes/fakeDevices';
+import { BODY_TOO_LARGE, FakeRawHttp, RAW_HTTP_MAX_BODY_BYTES } from '../test/fakes/fakeRawHttp';
 import { forgetRun } from '../utils/runState';
 import { SearchScreen } from './SearchScreen';
 import { fetchStationListAhead } from './stationListFetch';
@@ -82,4 +84,23 @@ it('a request sent ahead that fails is reported by the tab that joins it, which 
   act(() => screen.getByRole('button', { name: 'Erneut versuchen' }).click());
   expect(await screen.findByText('Nordertor', {}, { timeout: 5000 })).toBeInTheDocument();
   expect(requests).toBe(2);
+});
+
+it('a body too large for the phone: the usual notice, and "Erneut versuchen" fetches again', async () => {
+  const plugin = new FakeRawHttp({
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+    body: new Uint8Array(RAW_HTTP_MAX_BODY_BYTES + 1),
+  });
+  installFakeDevices().http = nativeHttpClient(plugin);
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  render(<SearchScreen />);
+  expect(
+    await screen.findByText('Die Stationen konnten nicht geladen werden.', {}, { timeout: 5000 }),
+  ).toBeVisible();
+  expect(errors).toHaveBeenCalledWith(expect.objectContaining(BODY_TOO_LARGE));
+  plugin.answer = { ...plugin.answer, body: new TextEncoder().encode(STATIONS) };
+  act(() => screen.getByRole('button', { name: 'Erneut versuchen' }).click());
+  expect(await screen.findByText('Nordertor', {}, { timeout: 5000 })).toBeInTheDocument();
+  expect(plugin.calls).toHaveLength(2);
 });

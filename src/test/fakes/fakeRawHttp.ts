@@ -23,6 +23,14 @@ export class RawHttpError extends Error {
   }
 }
 
+/** The largest 200 body either platform takes: RawGet.MAX_BODY_BYTES, the Swift's maxBodyBytes. */
+export const RAW_HTTP_MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** How both refuse a larger one (RawGet.TooLarge; RawHttpTask.refuseTooLarge in the Swift). */
+export const BODY_TOO_LARGE = {
+  message: `The body is larger than ${RAW_HTTP_MAX_BODY_BYTES} bytes`,
+  code: 'BODY_TOO_LARGE',
+} as const;
+
 // RawGet.redirectTarget: the codes Android's HttpURLConnection follows.
 const REDIRECTS = new Set([300, 301, 302, 303, 307, 308]);
 // RawGet.MAX_REDIRECTS. URLSession's own limit is not documented; the fake takes the same.
@@ -116,6 +124,9 @@ export class FakeRawHttp implements RawHttpPlugin {
       const next = this.#redirectTarget(url, answer);
       if (!next) {
         await wait(elapsed);
+        if (answer.status === 200 && answer.body.length > RAW_HTTP_MAX_BODY_BYTES) {
+          throw new RawHttpError(BODY_TOO_LARGE.message, BODY_TOO_LARGE.code);
+        }
         return answerOf(url, answer);
       }
       if (redirects === MAX_REDIRECTS) {

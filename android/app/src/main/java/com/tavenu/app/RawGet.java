@@ -3,6 +3,7 @@ package com.tavenu.app;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
+import java.io.InterruptedIOException;
 import java.net.HttpURLConnection;
 import java.net.MalformedURLException;
 import java.net.ProtocolException;
@@ -16,7 +17,8 @@ import java.util.concurrent.TimeUnit;
 
 /**
  * One GET through the platform's HttpURLConnection, the body handed back as the bytes that came:
- * the web layer applies the charset itself. Plain Java, so it also runs on a desktop JVM.
+ * the web layer applies the charset itself. Plain Java, so it also runs on a desktop JVM. One
+ * instance per request: {@link #cancel} ends it from another thread.
  */
 final class RawGet {
 
@@ -37,29 +39,51 @@ final class RawGet {
         }
     }
 
+    /** A 200 whose body is larger than {@link #MAX_BODY_BYTES}. */
+    static final class TooLarge extends IOException {
+
+        private static final long serialVersionUID = 1L;
+        static final String CODE = "BODY_TOO_LARGE";
+
+        TooLarge() {
+            super("The body is larger than " + MAX_BODY_BYTES + " bytes");
+        }
+    }
+
     /** As Android's HttpURLConnection (OkHttp's MAX_FOLLOW_UPS) and the JDK (http.maxRedirects). */
     static final int MAX_REDIRECTS = 20;
 
-    private RawGet() {}
+    /**
+     * The largest body taken. The bridge holds it several times over (the bytes, base64, the
+     * JSON message), so a much larger one could end the app with an OutOfMemoryError; the
+     * station list is a small part of this.
+     */
+    static final int MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+    private final Object lock = new Object();
+    /** The hop under way once it has connected; taken by cancel(). Guarded by lock. */
+    private HttpURLConnection hop;
+    /** Guarded by lock. */
+    private boolean cancelled;
 
     /*
-     * The time limit bounds the whole answer, redirects included, and only the reading thread ends
-     * the request. A disconnect() from another thread cannot: on the JDK it closes the body stream
-     * (sun/net/www/protocol/http/HttpURLConnection.java disconnect(), 17: 3204, 25: 2735), and
-     * ChunkedInputStream's close() takes the readLock that read() holds while it waits for more
-     * bytes (sun/net/www/http/ChunkedInputStream.java 677-716 and 762-773, the same in 17 and 25).
-     * So each hop gets what is left of the limit as its connect and read time-out (a connection's
-     * SO_TIMEOUT is set once, as it connects: sun/net/NetworkClient.java doConnect, 17: 187,
-     * 25: 170; on Android, StreamAllocation.newStream), and the reading loop checks the deadline
-     * after every read: a trickling body ends at the first read past the limit, a stalled one at
-     * the read time-out. Any SocketTimeoutException therefore means the limit is used up.
+     * What bounds the whole answer, headers and redirects included, is the plugin's timer: at the
+     * limit it settles the call and calls cancel() (RawHttpPlugin). This thread's own bounds count
+     * per read: each hop gets what is left of the limit as its connect and read time-out (a
+     * connection's SO_TIMEOUT is set once, as it connects: sun/net/NetworkClient.java doConnect,
+     * 17: 187, 25: 170; Android's StreamAllocation.newStream, OkHttp 2.7: 99-100), and the body
+     * loop checks the deadline after every read. After cancel() this thread ends at once on
+     * Android; on the JDK at once while it waits for headers, and in the body when the read under
+     * way returns, within one read time-out. A SocketTimeoutException from here comes only once
+     * the limit is used up.
      */
-    static Answer get(URL url, Map<String, String> requestHeaders, int timeLimitMs) throws IOException {
+    Answer get(URL url, Map<String, String> requestHeaders, int timeLimitMs) throws IOException {
         checkProtocol(url);
         final long deadline = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(timeLimitMs);
         URL current = url;
         for (int redirects = 0; ; redirects++) {
             final HttpURLConnection connection = (HttpURLConnection) current.openConnection();
+            boolean attached = false;
             try {
                 int left = millisLeft(deadline, timeLimitMs);
                 connection.setRequestMethod("GET");
@@ -70,9 +94,15 @@ final class RawGet {
                 for (Map.Entry<String, String> header : requestHeaders.entrySet()) {
                     connection.setRequestProperty(header.getKey(), header.getValue());
                 }
+                // Connected first: until then disconnect() has nothing to end (Android's
+                // HttpURLConnectionImpl returns while it has no engine; the JDK's has no client).
+                connection.connect();
+                attach(connection);
+                attached = true;
                 int status = connection.getResponseCode();
                 URL next = redirectTarget(current, status, connection.getHeaderField("Location"));
                 if (next != null) {
+                    closeUnread(connection, status);
                     if (redirects == MAX_REDIRECTS) {
                         throw new ProtocolException("More than " + MAX_REDIRECTS + " redirects");
                     }
@@ -80,16 +110,55 @@ final class RawGet {
                     continue;
                 }
                 Map<String, String> headers = headersOf(connection);
-                byte[] body = status == 200
-                    ? readAll(connection.getInputStream(), deadline, timeLimitMs)
-                    : new byte[0];
+                if (status != 200) {
+                    closeUnread(connection, status);
+                    return new Answer(status, headers, current.toString(), new byte[0]);
+                }
+                byte[] body = readBody(connection, deadline, timeLimitMs);
                 return new Answer(status, headers, current.toString(), body);
             } catch (SocketTimeoutException e) {
                 throw timeLimit(timeLimitMs);
             } finally {
-                // On this thread: nothing else reads this connection.
-                connection.disconnect();
+                // Each connection is disconnected once: here, or by cancel() if it took it.
+                if (!attached || detach(connection)) connection.disconnect();
             }
+        }
+    }
+
+    /**
+     * Ends the request from another thread. On Android it takes no lock that the reading thread
+     * holds: HttpURLConnectionImpl.disconnect() only cancels its engine and leaves the streams
+     * alone; StreamAllocation.cancel() takes the pool's lock just to read its fields, then
+     * Http1xStream.cancel() and RealConnection.cancel() close the raw socket, so the read under way
+     * fails at once (OkHttp 2.7: StreamAllocation.java 257-270, Http1xStream.java 102-105). On the
+     * JDK, disconnect() before the body closes the socket as well (HttpURLConnection.java,
+     * 17: 3221-3223, 25: 2752-2754), but once the body is open it closes its stream, whose
+     * close() waits for the readLock that read() holds (sun/net/www/http/ChunkedInputStream.java
+     * 677-716 and 762-773 in 17 and 25; 17: 3204, 25: 2735): so call this on a thread of its own.
+     */
+    void cancel() {
+        HttpURLConnection taken;
+        synchronized (lock) {
+            cancelled = true;
+            taken = hop;
+            hop = null;
+        }
+        if (taken != null) taken.disconnect();
+    }
+
+    private void attach(HttpURLConnection connection) throws InterruptedIOException {
+        synchronized (lock) {
+            if (cancelled) throw new InterruptedIOException("Cancelled");
+            hop = connection;
+        }
+    }
+
+    /** True when the connection is still this thread's to disconnect. */
+    private boolean detach(HttpURLConnection connection) {
+        synchronized (lock) {
+            if (hop != connection) return false;
+            hop = null;
+            return true;
         }
     }
 
@@ -128,7 +197,7 @@ final class RawGet {
         return (int) Math.max(1, TimeUnit.NANOSECONDS.toMillis(left + 999_999));
     }
 
-    private static SocketTimeoutException timeLimit(int timeLimitMs) {
+    static SocketTimeoutException timeLimit(int timeLimitMs) {
         return new SocketTimeoutException("No complete answer within " + timeLimitMs + " ms");
     }
 
@@ -147,15 +216,38 @@ final class RawGet {
         return headers;
     }
 
-    private static byte[] readAll(InputStream in, long deadline, int timeLimitMs) throws IOException {
-        try (InputStream stream = in; ByteArrayOutputStream out = new ByteArrayOutputStream()) {
+    /**
+     * Closes the body of an answer that is not read, before disconnect(): Android's client counts
+     * a body left open as a leaked connection and logs it. The JDK hands a 4xx or 5xx body only
+     * through getErrorStream(), and Android's getInputStream() throws for those too.
+     */
+    private static void closeUnread(HttpURLConnection connection, int status) {
+        try {
+            InputStream body = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+            if (body != null) body.close();
+        } catch (IOException e) {
+            // The answer is known without it, and disconnect() follows.
+        }
+    }
+
+    private static byte[] readBody(HttpURLConnection connection, long deadline, int timeLimitMs)
+        throws IOException {
+        // -1 when not sent, and on Android also when the platform unzips the body itself.
+        long declared = connection.getContentLengthLong();
+        try (InputStream stream = connection.getInputStream()) {
+            if (declared > MAX_BODY_BYTES) throw new TooLarge();
+            ByteArrayOutputStream out = new ByteArrayOutputStream(
+                declared > 0 ? (int) declared : 16 * 1024);
             byte[] buffer = new byte[16 * 1024];
-            int count;
-            while ((count = stream.read(buffer)) != -1) {
-                out.write(buffer, 0, count);
+            for (;;) {
+                int count = stream.read(buffer);
+                // Past the limit the plugin's timer has settled the call, and a stream that
+                // cancel() closed may read as ended: nothing that ends after the limit is taken.
                 if (deadline - System.nanoTime() <= 0) throw timeLimit(timeLimitMs);
+                if (count == -1) return out.toByteArray();
+                if (count > MAX_BODY_BYTES - out.size()) throw new TooLarge();
+                out.write(buffer, 0, count);
             }
-            return out.toByteArray();
         }
     }
 }

@@ -12,6 +12,10 @@ import java.util.LinkedHashMap;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.Future;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * GET with the platform's own client, the body as base64 of the bytes that came. CapacitorHttp
@@ -23,6 +27,9 @@ public class RawHttpPlugin extends Plugin {
 
     // Off the plugins' shared thread: a request may take its whole time limit.
     private final ExecutorService requests = Executors.newCachedThreadPool();
+    // Settles a call at its limit and hands the cancel to the pool: it never waits itself, so no
+    // request holds up another one's limit.
+    private final ScheduledExecutorService deadlines = Executors.newSingleThreadScheduledExecutor();
 
     @PluginMethod
     public void get(final PluginCall call) {
@@ -44,10 +51,18 @@ public class RawHttpPlugin extends Plugin {
             String value = givenHeaders.getString(name);
             if (value != null) headers.put(name, value);
         }
+        final Once once = new Once(call);
         try {
             requests.execute(() -> {
+                final RawGet request = new RawGet();
+                Future<?> deadline = null;
                 try {
-                    RawGet.Answer answer = RawGet.get(new URL(url), headers, timeLimitMs);
+                    // The whole answer within the limit, headers included, however the reads go.
+                    deadline = deadlines.schedule(() -> {
+                        once.reject(RawGet.timeLimit(timeLimitMs));
+                        requests.execute(request::cancel);
+                    }, timeLimitMs, TimeUnit.MILLISECONDS);
+                    RawGet.Answer answer = request.get(new URL(url), headers, timeLimitMs);
                     JSObject answerHeaders = new JSObject();
                     for (Map.Entry<String, String> header : answer.headers.entrySet()) {
                         answerHeaders.put(header.getKey(), header.getValue());
@@ -57,9 +72,13 @@ public class RawHttpPlugin extends Plugin {
                     result.put("headers", answerHeaders);
                     result.put("url", answer.url);
                     result.put("data", Base64.encodeToString(answer.body, Base64.NO_WRAP));
-                    call.resolve(result);
-                } catch (Exception e) {
-                    call.reject(String.valueOf(e.getMessage()), e.getClass().getSimpleName(), e);
+                    once.resolve(result);
+                } catch (Throwable e) {
+                    // Errors too, such as an OutOfMemoryError: every call is settled, and the app
+                    // goes on.
+                    once.reject(e);
+                } finally {
+                    if (deadline != null) deadline.cancel(false);
                 }
             });
         } catch (RuntimeException e) {
@@ -69,7 +88,29 @@ public class RawHttpPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        deadlines.shutdownNow();
         requests.shutdownNow();
         super.handleOnDestroy();
+    }
+
+    /** A call settled once: by its answer, its failure or its time limit, whichever comes first. */
+    private static final class Once {
+
+        private final PluginCall call;
+        private final AtomicBoolean settled = new AtomicBoolean();
+
+        Once(PluginCall call) {
+            this.call = call;
+        }
+
+        void resolve(JSObject result) {
+            if (settled.compareAndSet(false, true)) call.resolve(result);
+        }
+
+        void reject(Throwable e) {
+            if (!settled.compareAndSet(false, true)) return;
+            String code = e instanceof RawGet.TooLarge ? RawGet.TooLarge.CODE : e.getClass().getSimpleName();
+            call.reject(String.valueOf(e.getMessage()), code, e instanceof Exception ? (Exception) e : null);
+        }
     }
 }
