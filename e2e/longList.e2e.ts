@@ -137,7 +137,7 @@ test('with text at 200 %, the taller rows are built wherever the list is scrolle
   }
   await expect(longEntry(COUNT)).toBeInViewport();
   // Larger, indeed: a card's title is twice 0.032 of the width.
-  const title = page.locator('.station-entry__texts span').first();
+  const title = page.locator('.station-entry__title').first();
   expect(await title.evaluate((t) => parseFloat(getComputedStyle(t).fontSize))).toBeCloseTo(
     2 * 0.032 * 412,
     1,

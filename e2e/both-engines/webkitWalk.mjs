@@ -374,7 +374,8 @@ function cardTextRatios() {
     const card = rgba(
       getComputedStyle(entry.querySelector('.station-entry__card')).backgroundColor,
     );
-    return [...entry.querySelectorAll('.station-entry__texts > span')].map((span) => {
+    const lines = entry.querySelectorAll('.station-entry__title, .station-entry__label');
+    return [...lines].map((span) => {
       const text = rgba(getComputedStyle(span).color);
       const alpha = text[3] ?? 1;
       const drawn = text.slice(0, 3).map((c, i) => c * alpha + card[i] * (1 - alpha));
