@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { TWO_STATIONS, north, AT_NORTH_GATE, stationJson } from '../src/test/places';
+import { AT_NORTH_GATE, NORTH_GATE, north, stationJson } from '../src/test/places';
 import {
   NEAR_DEMO_FIRST,
   SCREENS,
@@ -9,6 +9,7 @@ import {
   stubStations,
   type ScreenName,
 } from './support';
+import { cardName } from './both-engines/cardName.mjs';
 import { layoutFaults } from './both-engines/layoutFaults.mjs';
 import { scaleText } from './both-engines/textScale.mjs';
 import { PARTS, expectedSizes, partSizes } from './both-engines/partSizes.mjs';
@@ -92,7 +93,7 @@ test('the moment the screen is at rest, a long word in a row built ahead of the 
   await stubStations(page, stations);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 10_000 });
-  await expect(entry(page, 'Station 1')).toBeVisible({ timeout: 10_000 });
+  await expect(entry(page, stations[0])).toBeVisible({ timeout: 10_000 });
   await page.evaluate(`window.__layoutFaults = ${layoutFaults}`);
   // Judged in each frame that the page says is at rest, as a check that waits for it would be,
   // until the long word's card is there.
@@ -162,20 +163,21 @@ for (const when of ['from the start', 'after the list is shown']) {
     });
     if (when === 'from the start') await page.addInitScript(scaleText, 2);
     // The far side of the earth: the longest label there is.
-    const antipode = {
-      ...TWO_STATIONS[1],
+    const antipode = stationJson({
+      id: 2,
       title_en: 'Antipode',
       lat: '-54.7931',
       long: '-170.5676',
-    };
-    await stubStations(page, [TWO_STATIONS[0], antipode]);
+    });
+    await stubStations(page, [NORTH_GATE, antipode]);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 10_000 });
-    await expect(entry(page, 'Antipode')).toHaveAccessibleName(/^Antipode, 200\d\d\.\d+ KM$/, {
-      timeout: 10_000,
-    });
+    await expect(entry(page, antipode)).toHaveAccessibleName(
+      cardName(antipode, /200\d\d\.\d+ KM/),
+      { timeout: 10_000 },
+    );
     await settled(page);
-    const label = entry(page, 'Antipode').locator('.station-entry__distance');
+    const label = entry(page, antipode).locator('.station-entry__distance');
     const lines = () => label.evaluate((box) => box.getClientRects().length);
     if (when === 'after the list is shown') {
       // As after the system's text size was changed with the app in the background.

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { cardName, type Titled } from './both-engines/cardName.mjs';
 import { standInsScript, type StandInOptions } from './both-engines/standInsScript.mjs';
 
 /** The demo backend of this run: the only plain-http origin the page may load pictures from. */
@@ -39,9 +40,11 @@ export async function stubStations(page: Page, locations: object[]): Promise<voi
   );
 }
 
-/** A station's entry in the grid, whatever its label reads. */
-export const entry = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, `) });
+/** A station's entry in the grid (the station, or its title), whatever its label reads. */
+export const entry = (page: Page, station: Titled | string) =>
+  page.getByRole('button', {
+    name: cardName(typeof station === 'string' ? { title_en: station } : station),
+  });
 
 /**
  * The screen is at rest as the app says (`window.__atRest`, src/utils/atRest.ts): every row it
