@@ -271,6 +271,24 @@ async function walk(session, appUrl) {
 }
 
 /**
+ * In the page: the cards built and the layout's faults in the first frame that the list is shown
+ * and the screen is at rest, where a check that waits for the rest judges it. At larger text rows
+ * are built after the entry run, a row a frame, and each block's words are fitted a frame after
+ * it appears.
+ */
+const AT_FIRST_REST = `
+  const done = arguments[arguments.length - 1];
+  const faults = ${layoutFaults};
+  const look = () => {
+    if (!document.querySelector('.station-entry') || !window.__standIns.settled()) {
+      requestAnimationFrame(look);
+    } else {
+      done({ cards: document.querySelectorAll('.station-entry').length, faults: faults() });
+    }
+  };
+  look();`;
+
+/**
  * The layout check at 412 × 915 on Start, Stationen, a detail and Info, with the text at each
  * size as Android's web view scales it (every font size times the factor).
  */
@@ -307,6 +325,11 @@ async function layoutWalk(session, appUrl) {
     );
     await faultless('Start');
     await openStationen(session, near);
+    check(
+      `the moment Stationen is at rest, all ${locations.length} cards are built and nothing is broken`,
+      await session.executeAsync(AT_FIRST_REST),
+      ({ cards, faults }) => cards === locations.length && faults.length === 0,
+    );
     const [gate] = await until(
       'the North Gate is near',
       () => session.byName('button.station-entry', cardName(GATE, METRES)),
