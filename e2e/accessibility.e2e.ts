@@ -125,9 +125,11 @@ test.describe('when the system asks for more contrast', () => {
     const pairs = await page.locator('.station-entry').evaluateAll((entries) =>
       entries.flatMap((entry) => {
         const card = getComputedStyle(entry.querySelector('.station-entry__card')!);
-        return [...entry.querySelectorAll<HTMLElement>('.station-entry__texts > span')].map(
-          (span) => ({ text: getComputedStyle(span).color, background: card.backgroundColor }),
-        );
+        const lines = '.station-entry__title, .station-entry__label';
+        return [...entry.querySelectorAll<HTMLElement>(lines)].map((span) => ({
+          text: getComputedStyle(span).color,
+          background: card.backgroundColor,
+        }));
       }),
     );
     expect(new Set(pairs.map((pair) => pair.background)).size).toBe(4);

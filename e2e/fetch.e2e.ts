@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
@@ -6,16 +6,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AT_NORTH_GATE, NORTH_GATE } from '../src/test/places';
-import { BACKEND_ORIGIN } from './support';
+import { BACKEND_ORIGIN, entry } from './support';
 
 const stations = [NORTH_GATE];
 const JSON_CORS = {
   'content-type': 'application/json; charset=utf-8',
   'access-control-allow-origin': '*',
 };
-
-const entry = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, `) });
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
@@ -77,7 +74,7 @@ test.describe('a backend that redirects to another HTTPS origin', () => {
     });
     await page.goto('/');
     await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 5000 });
-    await expect(entry(page, 'North Gate')).toBeVisible({ timeout: 10_000 });
+    await expect(entry(page, NORTH_GATE)).toBeVisible({ timeout: 10_000 });
     expect(blocked).toEqual([]);
   });
 });
@@ -97,6 +94,6 @@ test('an answer without stations: a notice, and "Erneut versuchen" fetches them'
   await expect(page.getByText('Es sind noch keine Stationen verfügbar.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Erneut versuchen' }).click();
-  await expect(entry(page, 'North Gate')).toBeVisible();
+  await expect(entry(page, NORTH_GATE)).toBeVisible();
   await expect(page.getByText('Es sind noch keine Stationen verfügbar.')).toBeHidden();
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { TWO_STATIONS } from '../src/test/places';
+import { AT_NORTH_GATE, NORTH_GATE, north, stationJson } from '../src/test/places';
 import {
   NEAR_DEMO_FIRST,
   SCREENS,
@@ -9,6 +9,7 @@ import {
   stubStations,
   type ScreenName,
 } from './support';
+import { cardName } from './both-engines/cardName.mjs';
 import { layoutFaults } from './both-engines/layoutFaults.mjs';
 import { scaleText } from './both-engines/textScale.mjs';
 import { PARTS, expectedSizes, partSizes } from './both-engines/partSizes.mjs';
@@ -74,6 +75,53 @@ for (const { width, height, text, frame } of CASES) {
   });
 }
 
+// The rows below the screen are built after the entry run, a row a frame, and each block's words
+// are fitted a frame after it appears: a check that judged the screen in between would miss the
+// last rows, or find a word broken that is about to be fitted.
+test('the moment the screen is at rest, a long word in a row built ahead of the screen is there and fitted', async ({
+  page,
+}) => {
+  const LONG = 'Westindienspeicherkontorhaus';
+  // Seven rows, of which five fill the screen: the last one, with the long word, is built ahead.
+  const stations = Array.from({ length: 14 }, (_, i) =>
+    stationJson({
+      id: i + 1,
+      title_en: i === 13 ? LONG : `Station ${i + 1}`,
+      lat: north(AT_NORTH_GATE, 100 + 10 * i).latitude.toFixed(6),
+    }),
+  );
+  await stubStations(page, stations);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 10_000 });
+  await expect(entry(page, stations[0])).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(`window.__layoutFaults = ${layoutFaults}`);
+  // Judged in each frame that the page says is at rest, as a check that waits for it would be,
+  // until the long word's card is there.
+  const judged = await page.evaluate(
+    (long) =>
+      new Promise<{ builtAtRest: number[]; faults: string[] }>((resolve) => {
+        const builtAtRest: number[] = [];
+        const look = () => {
+          if (window.__standIns.settled()) {
+            const cards = [...document.querySelectorAll('.station-entry')];
+            builtAtRest.push(cards.length);
+            if (cards.some((card) => card.textContent?.includes(long))) {
+              const faults = (window as unknown as { __layoutFaults: () => string[] })
+                .__layoutFaults;
+              return resolve({ builtAtRest, faults: faults() });
+            }
+          }
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+    LONG,
+  );
+  // At rest at once with every row built, and the long word fitted.
+  expect(judged.faults).toEqual([]);
+  expect(judged.builtAtRest).toEqual([14]);
+});
+
 test('a new distance lays out the box of each changed label and nothing around it', async ({
   page,
   context,
@@ -115,20 +163,21 @@ for (const when of ['from the start', 'after the list is shown']) {
     });
     if (when === 'from the start') await page.addInitScript(scaleText, 2);
     // The far side of the earth: the longest label there is.
-    const antipode = {
-      ...TWO_STATIONS[1],
+    const antipode = stationJson({
+      id: 2,
       title_en: 'Antipode',
       lat: '-54.7931',
       long: '-170.5676',
-    };
-    await stubStations(page, [TWO_STATIONS[0], antipode]);
+    });
+    await stubStations(page, [NORTH_GATE, antipode]);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 10_000 });
-    await expect(entry(page, 'Antipode')).toHaveAccessibleName(/^Antipode, 200\d\d\.\d+ KM$/, {
-      timeout: 10_000,
-    });
+    await expect(entry(page, antipode)).toHaveAccessibleName(
+      cardName(antipode, /200\d\d\.\d+ KM/),
+      { timeout: 10_000 },
+    );
     await settled(page);
-    const label = entry(page, 'Antipode').locator('.station-entry__distance');
+    const label = entry(page, antipode).locator('.station-entry__distance');
     const lines = () => label.evaluate((box) => box.getClientRects().length);
     if (when === 'after the list is shown') {
       // As after the system's text size was changed with the app in the background.

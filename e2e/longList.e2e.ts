@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BOTTOM_SPACE, ROW_GAP } from '../src/search/grid/gridWindow';
 import { AT_NORTH_GATE, stationJson } from '../src/test/places';
+import { DISTANCE, cardName } from './both-engines/cardName.mjs';
 import { recordNotifications, stubStations } from './support';
 import { scaleText } from './both-engines/textScale.mjs';
 
@@ -16,7 +17,7 @@ const stations = Array.from({ length: COUNT }, (_, i) =>
 );
 
 const entry = (page: Page, n: number) =>
-  page.getByRole('button', { name: new RegExp(`^Station ${n}, \\d`) });
+  page.getByRole('button', { name: cardName(stations[n - 1], DISTANCE) });
 
 test.beforeEach(async ({ context, page }) => {
   await recordNotifications(context);
@@ -111,8 +112,7 @@ test('with text at 200 %, the taller rows are built wherever the list is scrolle
   await context.addInitScript(scaleText, 2);
   await page.reload();
   await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 5000 });
-  const longEntry = (n: number) =>
-    page.getByRole('button', { name: new RegExp(`^Station ${n} of the walk by the harbour, `) });
+  const longEntry = (n: number) => page.getByRole('button', { name: cardName(long[n - 1]) });
   await expect(longEntry(1)).toBeVisible({ timeout: 10_000 });
   const grid = page.locator('.station-grid');
   for (const share of [0.5, 1]) {
@@ -137,7 +137,7 @@ test('with text at 200 %, the taller rows are built wherever the list is scrolle
   }
   await expect(longEntry(COUNT)).toBeInViewport();
   // Larger, indeed: a card's title is twice 0.032 of the width.
-  const title = page.locator('.station-entry__texts span').first();
+  const title = page.locator('.station-entry__title').first();
   expect(await title.evaluate((t) => parseFloat(getComputedStyle(t).fontSize))).toBeCloseTo(
     2 * 0.032 * 412,
     1,

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { AT_HARBOUR, AT_NORTH_GATE, TWO_STATIONS } from '../src/test/places';
+import { AT_HARBOUR, AT_NORTH_GATE, HARBOUR, NORTH_GATE, TWO_STATIONS } from '../src/test/places';
+import { cardName } from './both-engines/cardName.mjs';
 import { stubStations } from './support';
 
 test('the Stationen tab shows live distances that follow the position', async ({
@@ -16,13 +17,13 @@ test('the Stationen tab shows live distances that follow the position', async ({
   await page.goto('/');
   await page.getByRole('tab', { name: 'Stationen' }).click({ timeout: 5000 });
 
-  await expect(page.getByRole('button', { name: 'North Gate, 0.0 M' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Harbour, 557.50 M' })).toBeVisible();
+  await expect(page.getByRole('button', { name: cardName(NORTH_GATE, '0.0 M') })).toBeVisible();
+  await expect(page.getByRole('button', { name: cardName(HARBOUR, '557.50 M') })).toBeVisible();
   expect(consoleLines).toContain('starting to fetch api data');
 
   await context.setGeolocation(AT_HARBOUR);
-  await expect(page.getByRole('button', { name: 'Harbour, 0.0 M' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'North Gate, 557.50 M' })).toBeVisible();
+  await expect(page.getByRole('button', { name: cardName(HARBOUR, '0.0 M') })).toBeVisible();
+  await expect(page.getByRole('button', { name: cardName(NORTH_GATE, '557.50 M') })).toBeVisible();
   // Standing at each station in turn alerts for each once.
   expect(consoleLines.filter((line) => line === 'new notification')).toHaveLength(2);
 

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { cardName, type Titled } from './both-engines/cardName.mjs';
 import { standInsScript, type StandInOptions } from './both-engines/standInsScript.mjs';
 
 /** The demo backend of this run: the only plain-http origin the page may load pictures from. */
@@ -6,7 +7,7 @@ export const BACKEND_ORIGIN = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?
 
 /**
  * The stand-ins of ./both-engines/standins.js in every page of `context`; without options only
- * the wait for the page to settle (`settled`).
+ * the wait for the screen at rest (`window.__standIns.settled()`).
  */
 export async function standIns(context: BrowserContext, options: StandInOptions = {}) {
   await context.addInitScript({ content: standInsScript(options) });
@@ -39,16 +40,19 @@ export async function stubStations(page: Page, locations: object[]): Promise<voi
   );
 }
 
-/** A station's entry in the grid, whatever its label reads. */
-export const entry = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}, `) });
+/** A station's entry in the grid (the station, or its title), whatever its label reads. */
+export const entry = (page: Page, station: Titled | string) =>
+  page.getByRole('button', {
+    name: cardName(typeof station === 'string' ? { title_en: station } : station),
+  });
 
 /**
- * No page transition, entry animation or picture is under way (the waiting ring's endless one
- * aside), in a page with the stand-ins (`standIns`, `recordNotifications`).
+ * The screen is at rest as the app says (`window.__atRest`, src/utils/atRest.ts): every row it
+ * will build is built, every word fitted, no page transition, entry animation or picture under
+ * way (the waiting ring's endless one aside). It needs no stand-ins.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__standIns.settled());
+  await page.waitForFunction(() => window.__atRest?.() === true);
 }
 
 /** The demo backend's first station, and a spot about 20 m south of it. */

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AT_NORTH_GATE, NORTH_GATE } from '../src/test/places';
-import { settled, standIns, stubStations } from './support';
+import { cardName } from './both-engines/cardName.mjs';
+import { entry as entryOf, settled, standIns, stubStations } from './support';
 
 // Phones draw the app under their status and navigation bars and tell the page their sizes as
 // safe-area insets; Chromium can be given the same insets through DevTools.
@@ -63,8 +64,8 @@ test.describe('tall system bars', () => {
     }
 
     await page.getByRole('tab', { name: 'Stationen' }).click();
-    const entry = page.getByRole('button', { name: /^North Gate, / });
-    await expect(entry).toHaveAccessibleName('North Gate, 0.0 M');
+    const entry = entryOf(page, NORTH_GATE);
+    await expect(entry).toHaveAccessibleName(cardName(NORTH_GATE, '0.0 M'));
     expect((await box(entry)).y).toBeGreaterThanOrEqual(80);
 
     await entry.click();

@@ -9,7 +9,8 @@
 //     window.__clickNotification(title) clicks one the way the system does.
 //   console: what the page logged, in window.__consoleLines, and its errors in window.__errors.
 // Without options the page keeps the browser's own services and gets only
-// window.__standIns.settled(): no page transition, entry animation or picture is under way.
+// window.__standIns.settled(): the screen is at rest, as the app says (`window.__atRest`): every
+// row it will build is built, every word fitted, no animation or picture under way.
 // A page opened with `?ios` also gets iOS's default text size (below), whatever the options.
 (() => {
   window.__standIns = {
@@ -20,19 +21,8 @@
     },
 
     settled() {
-      // The waiting ring's endless animation aside.
-      const still = document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-      // Cards waiting for their entry to start sit faded out, with no animation yet.
-      const cardsAtRest = [...document.querySelectorAll('.station-entry')].every(
-        (e) => getComputedStyle(e).opacity === '1',
-      );
-      const pictures = [...document.images].every((img) => img.complete);
-      // Ionic hides the page beneath only after its transition's last frame.
-      const onePage =
-        document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1;
-      return still && cardsAtRest && pictures && onePage;
+      // The app's own signal (src/utils/atRest.ts), there from the screens after the splash on.
+      return window.__atRest?.() === true;
     },
   };
 

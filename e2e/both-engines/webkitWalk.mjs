@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { startAppServers } from './appServers.mjs';
 import { startWebKit } from './webdriver.mjs';
 import { axeFindings } from './axe.mjs';
+import { DISTANCE, METRES, NO_SIGNAL, cardName } from './cardName.mjs';
 import { layoutFaults } from './layoutFaults.mjs';
 import { scaleText } from './textScale.mjs';
 import { PARTS, expectedSizes, partSizes } from './partSizes.mjs';
@@ -19,6 +20,7 @@ const { locations } = JSON.parse(
   readFileSync(new URL('../../demo-backend/locations.json', import.meta.url), 'utf8'),
 );
 const GATE = locations.find((station) => station.title_en === 'North Gate');
+const HARBOUR_HEAD = locations.find((station) => station.title_en === 'Harbour Head');
 // About 1 km south of the gate, more than 50 m from every station.
 const START = { latitude: 54.7875, longitude: 9.441 };
 // 0.0001° of latitude south of the gate.
@@ -103,9 +105,9 @@ async function walk(session, appUrl) {
     session.execute(
       () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent,
     );
-  const entries = () => labels('button.station-entry', /, /);
-  const entry = (title) =>
-    one('button.station-entry', new RegExp(`^${title}, `), `entry "${title}" is shown`);
+  const entries = () => labels('button.station-entry', /./);
+  const entry = (station) =>
+    one('button.station-entry', cardName(station), `entry "${station.title_en}" is shown`);
   const page = (fn) => () => session.execute(fn);
   const notifications = page(() => window.__notifications.map((n) => n.title).filter(Boolean));
   const consoleLines = page(() => window.__consoleLines);
@@ -147,7 +149,7 @@ async function walk(session, appUrl) {
   await session.execute((p) => window.__geo.moveTo(p.latitude, p.longitude), START);
   await session.click(await tab('Stationen'));
   await until('the Stationen tab is selected', selectedTab, (t) => t === 'Stationen');
-  const noSignal = locations.map((station) => `${station.title_en}, Kein Signal`);
+  const noSignal = locations.map((station) => cardName(station, NO_SIGNAL));
   await until(
     `all ${locations.length} stations read "Kein Signal"`,
     entries,
@@ -160,7 +162,9 @@ async function walk(session, appUrl) {
   await until(
     'every label shows a distance',
     entries,
-    (l) => l.length === locations.length && l.every((label) => / \d+(\.\d+)? K?M$/.test(label)),
+    (l) =>
+      l.length === locations.length &&
+      l.every((label, i) => cardName(locations[i], DISTANCE).test(label)),
   );
   const far = await entries();
   console.log(`    ${far.join(' | ')}`);
@@ -177,8 +181,8 @@ async function walk(session, appUrl) {
   await until('one notification, "North Gate"', notifications, (n) => show(n) === '["North Gate"]');
   await until(
     'its label reads 11.13 M',
-    () => labels('button.station-entry', /^North Gate, /),
-    (l) => l[0] === 'North Gate, 11.13 M',
+    () => labels('button.station-entry', cardName(GATE)),
+    (l) => l[0] === cardName(GATE, '11.13 M'),
   );
   await sleep(2500);
   check('still one notification after 2.5 s there', await notifications(), (n) => n.length === 1);
@@ -187,7 +191,7 @@ async function walk(session, appUrl) {
   );
 
   console.log('the detail from the list');
-  await session.click(await entry('North Gate'));
+  await session.click(await entry(GATE));
   await until(
     'the detail "North Gate" is shown',
     () => heading('North Gate'),
@@ -209,7 +213,7 @@ async function walk(session, appUrl) {
   await until('the list is shown again', entries, (l) => l.length === locations.length);
 
   console.log('a station far away: the 50 m notice');
-  await session.click(await entry('Harbour Head'));
+  await session.click(await entry(HARBOUR_HEAD));
   const notice = await one('[role="alertdialog"]', /./, 'a notice is shown');
   check(
     'it says "Achtung" and names the 50 m radius',
@@ -267,6 +271,24 @@ async function walk(session, appUrl) {
 }
 
 /**
+ * In the page: the cards built and the layout's faults in the first frame that the list is shown
+ * and the screen is at rest, where a check that waits for the rest judges it. At larger text rows
+ * are built after the entry run, a row a frame, and each block's words are fitted a frame after
+ * it appears.
+ */
+const AT_FIRST_REST = `
+  const done = arguments[arguments.length - 1];
+  const faults = ${layoutFaults};
+  const look = () => {
+    if (!document.querySelector('.station-entry') || !window.__standIns.settled()) {
+      requestAnimationFrame(look);
+    } else {
+      done({ cards: document.querySelectorAll('.station-entry').length, faults: faults() });
+    }
+  };
+  look();`;
+
+/**
  * The layout check at 412 × 915 on Start, Stationen, a detail and Info, with the text at each
  * size as Android's web view scales it (every font size times the factor).
  */
@@ -303,9 +325,14 @@ async function layoutWalk(session, appUrl) {
     );
     await faultless('Start');
     await openStationen(session, near);
+    check(
+      `the moment Stationen is at rest, all ${locations.length} cards are built and nothing is broken`,
+      await session.executeAsync(AT_FIRST_REST),
+      ({ cards, faults }) => cards === locations.length && faults.length === 0,
+    );
     const [gate] = await until(
       'the North Gate is near',
-      () => session.byName('button.station-entry', /^North Gate, \d+\.\d+ M$/),
+      () => session.byName('button.station-entry', cardName(GATE, METRES)),
       (found) => found.length === 1,
     );
     await faultless('Stationen');
@@ -343,7 +370,7 @@ async function iosWalk(session, appUrl) {
   await openStationen(session, START);
   const [far] = await until(
     'Harbour Head shows its distance',
-    () => session.byName('button.station-entry', /^Harbour Head, \d+\.\d+ K?M$/),
+    () => session.byName('button.station-entry', cardName(HARBOUR_HEAD, DISTANCE)),
     (found) => found.length === 1,
   );
   await session.click(far.element);
@@ -374,7 +401,8 @@ function cardTextRatios() {
     const card = rgba(
       getComputedStyle(entry.querySelector('.station-entry__card')).backgroundColor,
     );
-    return [...entry.querySelectorAll('.station-entry__texts > span')].map((span) => {
+    const lines = entry.querySelectorAll('.station-entry__title, .station-entry__label');
+    return [...lines].map((span) => {
       const text = rgba(getComputedStyle(span).color);
       const alpha = text[3] ?? 1;
       const drawn = text.slice(0, 3).map((c, i) => c * alpha + card[i] * (1 - alpha));
@@ -427,7 +455,7 @@ async function preferencesWalk(session, appUrl) {
   await openStationen(session, NEAR_GATE);
   const [gate] = await until(
     'the North Gate is near',
-    () => session.byName('button.station-entry', /^North Gate, \d+\.\d+ M$/),
+    () => session.byName('button.station-entry', cardName(GATE, METRES)),
     (found) => found.length === 1,
   );
   await contrastClean('Stationen');
@@ -457,7 +485,7 @@ async function preferencesWalk(session, appUrl) {
     await session.execute(() => window.__moved),
     (moved) => moved.length === 0,
   );
-  const [far] = await session.byName('button.station-entry', /^Harbour Head, /);
+  const [far] = await session.byName('button.station-entry', cardName(HARBOUR_HEAD));
   await session.click(far.element);
   await until(
     'the 50 m notice is shown',

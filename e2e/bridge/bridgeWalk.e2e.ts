@@ -15,7 +15,7 @@ import {
   TWO_STATIONS,
   north,
 } from '../../src/test/places';
-import { QUIET_MS, entry, entryName } from './walkKit';
+import { QUIET_MS, detailShown, entry, entryName, onStationen, openStationen } from './walkKit';
 
 declare global {
   interface Window {
@@ -84,21 +84,6 @@ async function launch(page: Page, platform: NativePlatform, devices: Devices, ba
   const app = new PhoneApp(page, platform, devices);
   await app.launch(baseURL!);
   return app;
-}
-
-async function openStationen(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: 'Start', selected: true })).toBeVisible({
-    timeout: 10_000,
-  });
-  await page.getByRole('tab', { name: 'Stationen' }).click();
-}
-
-/** The Stationen list in front, no detail over it. */
-async function onStationen(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: NORTH_GATE.title_en })).toBeHidden();
-  await expect(entry(page, NORTH_GATE)).toBeVisible();
-  const tab = page.getByRole('tab', { name: 'Stationen', selected: true });
-  await expect(tab.filter({ visible: true })).toBeVisible();
 }
 
 const schedules = (app: PhoneApp) => app.calls('LocalNotifications', 'schedule').length;
@@ -284,14 +269,11 @@ for (const platform of ['android', 'ios'] as const) {
       );
 
       const noSecondAlert = async (before: number) => {
-        await onStationen(page);
+        await onStationen(page, NORTH_GATE);
         await page.waitForTimeout(QUIET_MS);
         expect(schedules(app)).toBe(before);
       };
-      const detailOpen = async () => {
-        await expect(page.getByRole('heading', { name: 'North Gate' })).toBeVisible();
-        await expect(page.getByText('About the North Gate.')).toBeVisible();
-      };
+      const detailOpen = () => detailShown(page, NORTH_GATE);
       const warmBack = android ? 'system' : 'arrow';
 
       walk.part('a tap on the alert while the app runs');
@@ -391,9 +373,7 @@ for (const platform of ['android', 'ios'] as const) {
       );
       await coldApp.launch(baseURL!);
       await walk.check('the one tap listener takes the launching tap: the North Gate', async () => {
-        await expect(coldPage.getByRole('heading', { name: 'North Gate' })).toBeVisible({
-          timeout: 10_000,
-        });
+        await detailShown(coldPage, NORTH_GATE, 10_000);
         const listeners = coldApp
           .calls('LocalNotifications', 'addListener')
           .filter((c) => c.options.eventName === 'localNotificationActionPerformed');
@@ -401,7 +381,7 @@ for (const platform of ['android', 'ios'] as const) {
       });
       await back(coldApp, 'arrow');
       await walk.check(`arrow back leads to Stationen, no second alert`, async () => {
-        await onStationen(coldPage);
+        await onStationen(coldPage, NORTH_GATE);
         await coldPage.waitForTimeout(QUIET_MS);
         expect(notifications.posted.length).toBe(posted);
       });

@@ -1,10 +1,12 @@
-// What the walks on Capacitor's bridge share: the labels the grid shows, and the checks that the
-// bridge stayed clean. The stations and places are those of src/test/places.ts.
+// What the walks on Capacitor's bridge share: the labels the grid shows, the screens at rest, and
+// the checks that the bridge stayed clean. The stations and places are those of src/test/places.ts.
 import { expect, type Page } from '@playwright/test';
 import { distanceBetween } from '../../src/utils/distance';
 import { getMeterKiloMeter } from '../../src/utils/getMeterKiloMeter';
 import { formatDouble } from '../../src/utils/numbers';
 import type { Place, StationJson } from '../../src/test/places';
+import { NO_SIGNAL, cardName } from '../both-engines/cardName.mjs';
+import { settled } from '../support';
 import type { PhoneApp } from './phoneApp';
 
 /** Waited for to see that something does not happen (the tab checks every second). */
@@ -12,13 +14,30 @@ export const QUIET_MS = 2500;
 
 /** The entry of `s` as the grid names it, with the label the app computes for `at`. */
 export function entryName(s: StationJson, at: Place | null): string {
-  if (!at) return `${s.title_en}, Kein Signal`;
+  if (!at) return cardName(s, NO_SIGNAL);
   const metres = distanceBetween(Number(s.lat), Number(s.long), at.latitude, at.longitude);
-  return `${s.title_en}, ${getMeterKiloMeter(formatDouble(metres), 'ok')}`;
+  return cardName(s, getMeterKiloMeter(formatDouble(metres), 'ok'));
 }
 
+/** The entry of `s`, whatever its label reads. */
 export const entry = (page: Page, s: StationJson) =>
-  page.getByRole('button', { name: new RegExp(`^${s.title_en}, `) });
+  page.getByRole('button', { name: cardName(s) });
+
+/** The Stationen list in front, no detail over it, at rest. */
+export async function onStationen(page: Page, s: StationJson): Promise<void> {
+  await expect(page.getByRole('heading', { name: s.title_en ?? '' })).toBeHidden();
+  await expect(entry(page, s)).toBeVisible();
+  const tab = page.getByRole('tab', { name: 'Stationen', selected: true });
+  await expect(tab.filter({ visible: true })).toBeVisible();
+  await settled(page);
+}
+
+/** The detail of `s` in front, with its description, at rest. */
+export async function detailShown(page: Page, s: StationJson, timeout = 5000): Promise<void> {
+  await expect(page.getByRole('heading', { name: s.title_en ?? '' })).toBeVisible({ timeout });
+  await expect(page.getByText(s.description_en ?? '')).toBeVisible();
+  await settled(page);
+}
 
 export async function openStationen(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Start', selected: true })).toBeVisible({

@@ -3,6 +3,7 @@
 // small enough for its longest word; everywhere else it keeps the size the user asked for. Font
 // sizes are read as drawn, so Android's web view, which scales every font size by the system's
 // factor itself, is measured as it draws.
+import { owe } from '../utils/atRest';
 
 /** The text blocks that can hold a word longer than their line at large text. */
 export const FIT_SELECTOR = [
@@ -11,7 +12,7 @@ export const FIT_SELECTOR = [
   'p',
   '.detail-screen__preview',
   // A station card's title (the distance label is figures and a unit).
-  '.station-entry__texts > span:first-child',
+  '.station-entry__title',
 ].join(', ');
 
 interface Fitted {
@@ -97,6 +98,8 @@ function measureFit(element: HTMLElement): (() => void) | null {
 export function startWordFitting(root: HTMLElement = document.body): () => void {
   const pending = new Set<HTMLElement>();
   let frame = 0;
+  // The screen is not at rest while blocks wait for their fitting.
+  let fittingDone: (() => void) | null = null;
   const run = () => {
     frame = 0;
     const elements = [...pending].filter((element) => element.isConnected);
@@ -104,10 +107,14 @@ export function startWordFitting(root: HTMLElement = document.body): () => void 
     // Every read before the first write, or each write would lay the page out again.
     const writes = elements.map(measureFit);
     for (const write of writes) write?.();
+    fittingDone?.();
   };
   const add = (element: HTMLElement) => {
     pending.add(element);
-    if (!frame) frame = requestAnimationFrame(run);
+    if (!frame) {
+      frame = requestAnimationFrame(run);
+      fittingDone = owe();
+    }
   };
   const addWithin = (node: Node) => {
     if (!(node instanceof HTMLElement)) {
@@ -140,5 +147,6 @@ export function startWordFitting(root: HTMLElement = document.body): () => void 
     document.removeEventListener('visibilitychange', shown);
     document.fonts?.removeEventListener('loadingdone', all);
     if (frame) cancelAnimationFrame(frame);
+    fittingDone?.();
   };
 }

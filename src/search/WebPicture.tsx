@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ImgHTMLAttributes } from 'react';
 import { afterNextFrame } from '../utils/afterFrame';
+import { owe } from '../utils/atRest';
 
 /** Only absolute web addresses are fetched: a station's picture path comes from the backend. */
 export function isWebUrl(url: string | null): url is string {
@@ -21,10 +22,13 @@ const waiting = new Set<() => void>();
  */
 function requestAfterFrame(request: () => void): () => void {
   if (waiting.size === 0) {
+    // Until the requests are made their pictures count as loaded (`complete`, with no source).
+    const made = owe();
     afterNextFrame(() => {
       const requests = [...waiting];
       waiting.clear();
       requests.forEach((run) => run());
+      made();
     });
   }
   waiting.add(request);

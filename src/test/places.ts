@@ -52,25 +52,29 @@ export const north = (place: Place, metres: number): Place => ({
 });
 
 /**
- * A station as the backend sends it: by default station 1 at the North Gate, with texts made
- * from its title; `overrides` replaces any key (the texts follow a given title).
+ * A station as the backend sends it, each text field with a value of its own or null, so that a
+ * check that finds a text knows which field it came from. By default station 1 at the North Gate,
+ * with its German, English and Danish texts; `overrides` replaces any key. Another title makes
+ * another station: its English preview and description follow that title, and its German and
+ * Danish texts are null unless given.
  */
 export function stationJson<O extends Partial<StationJson>>(
   overrides: O = {} as O,
 ): StationJson & O {
   const title = overrides.title_en ?? 'North Gate';
+  const gate = title === 'North Gate';
   return {
     id: 1,
     city_id: 1,
-    title_de: title,
+    title_de: gate ? 'Nordertor' : null,
     title_en: title,
-    title_dk: title,
-    preview_de: `Am ${title}`,
+    title_dk: gate ? 'Nørreport' : null,
+    preview_de: gate ? 'Am Nordertor' : null,
     preview_en: `At the ${title}`,
-    preview_dk: `Ved ${title}`,
-    description_de: `Über ${title}.`,
+    preview_dk: gate ? 'Ved Nørreport' : null,
+    description_de: gate ? 'Über das Nordertor.' : null,
     description_en: `About the ${title}.`,
-    description_dk: `Om ${title}.`,
+    description_dk: gate ? 'Om Nørreport.' : null,
     image_path: null,
     image_preview_path: null,
     audio_path_de: null,

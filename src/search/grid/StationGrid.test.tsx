@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { Locations } from '../../model/searchModel';
 import { station as record } from '../../test/stations';
+import { owing } from '../../utils/atRest';
 import { entryBegin } from '../animationController';
 import { entryKeyframes } from './entryMotion';
 import { BOTTOM_SPACE, cellOf, rowHeightOf, rowsPerScreenOf } from './gridWindow';
@@ -110,7 +111,8 @@ describe('StationGrid', () => {
     const entry = entries()[0];
     const card = within(entry).getByTestId('station-card');
     const box = container.querySelector('.station-entry__picture');
-    const [title, label] = [...entry.querySelectorAll('.station-entry__texts > span')];
+    const title = entry.querySelector('.station-entry__title');
+    const label = entry.querySelector('.station-entry__label');
     // Cell: (400 × 0.9 − 20) / 2 = 170 wide, 170 / 1.2 high; the picture box is capped by it.
     expect(entry).toHaveStyle({ minHeight: `${170 / 1.2}px` });
     expect(card).toHaveStyle({ top: '51.2px', borderRadius: '12px' });
@@ -160,12 +162,15 @@ describe('StationGrid', () => {
       const { container, unmount } = render(<StationGrid {...props({ stationCount: 3 })} />);
       const sources = () => pictures(container).map((img) => img.getAttribute('src'));
       expect(sources()).toEqual([null, null, null]);
+      // A picture with no source counts as loaded: the screen is not at rest meanwhile.
+      expect(owing()).toBe(true);
       expect(frames).toHaveLength(1);
       frames[0](0);
       // Still within the frame: the timer it set runs after it.
       expect(sources()).toEqual([null, null, null]);
       vi.runAllTimers();
       expect(sources()).toEqual([0, 1, 2].map((i) => `https://bilder.example/vorschau-${i}.png`));
+      expect(owing()).toBe(false);
       unmount();
     } finally {
       vi.unstubAllGlobals();
@@ -246,12 +251,16 @@ describe('a long list', () => {
       // Then a row a frame, until a screen's height of them is built.
       await act(async () => endRuns());
       const built: number[] = [];
+      const notAtRest: boolean[] = [];
       for (let frame = 1; frame <= ON_SCREEN + 2; frame++) {
         act(() => vi.advanceTimersByTime(16));
         built.push(entries().length);
+        notAtRest.push(owing());
       }
       // With 5 rows a screen: 12, 14, 16, 18, 20, 20, 20.
       expect(built).toEqual(built.map((_, k) => 2 * (ON_SCREEN + Math.min(k + 1, ON_SCREEN))));
+      // Not at rest until the last of them is built, and a frame more: its pictures' requests.
+      expect(notAtRest).toEqual(built.map((_, k) => k === 0 || built[k - 1] < 4 * ON_SCREEN));
     } finally {
       delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations;
       vi.useRealTimers();

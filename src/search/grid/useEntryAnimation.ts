@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { owe } from '../../utils/atRest';
 import { entryBegin } from '../animationController';
 import { entryKeyframes, entryTiming, motionOf } from './entryMotion';
 
@@ -20,6 +21,9 @@ export function useEntryAnimation(
     // Less motion asked for meanwhile: at rest at once, the run under way ends.
     setMotion(motionOf(animationStart, reducedMotion));
   }
+  const waiting = motion.kind === 'waiting';
+  // Unseen until the run begins: not at rest.
+  useLayoutEffect(() => (waiting ? owe() : undefined), [waiting]);
   const entryRef = useRef<HTMLButtonElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -35,5 +39,5 @@ export function useEntryAnimation(
     ];
     return () => animations.forEach((animation) => animation.cancel());
   }, [motion, index, listLength]);
-  return { waiting: motion.kind === 'waiting', entryRef, pictureRef };
+  return { waiting, entryRef, pictureRef };
 }

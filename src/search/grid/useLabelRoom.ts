@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { owe } from '../../utils/atRest';
 import { fitsOneLine } from './labelRoom';
 
 /**
@@ -31,7 +32,13 @@ export function markLabelRoom(grid: HTMLElement): void {
   // and the rows grow, which must wait for the next frame: the grid's size changing again from
   // its own resize callback would be a loop.
   if (oneLine) markOneLine(grid);
-  else requestAnimationFrame(() => delete grid.dataset.labelsOneLine);
+  else {
+    const unmarked = owe();
+    requestAnimationFrame(() => {
+      delete grid.dataset.labelsOneLine;
+      unmarked();
+    });
+  }
 }
 
 function labelFits(room: number, label: HTMLElement): boolean {

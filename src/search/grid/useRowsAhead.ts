@@ -1,4 +1,5 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { owe } from '../../utils/atRest';
 import { ENTRY_RUN_MS } from '../animationController';
 import { motionOf } from './entryMotion';
 
@@ -20,8 +21,11 @@ export function useRowsAhead(
   const [ahead, setAhead] = useState(() =>
     motionOf(animationStart, reducedMotion).kind === 'rest' ? Number.MAX_SAFE_INTEGER : 0,
   );
+  // Nothing to build once the rows ahead reach the list's ends.
+  const short = ahead < Math.min(rowsPerScreen, rowsLeft);
+  // Owed from the commit that shows the list, so that no frame before the first row looks at rest.
+  useLayoutEffect(() => (short ? owe() : undefined), [short]);
   useEffect(() => {
-    // Nothing to build once the rows ahead reach the list's ends.
     if (ahead >= Math.min(rowsPerScreen, rowsLeft) || animationStart === null) return;
     let cancelled = false;
     let frame = 0;
