@@ -13,7 +13,8 @@ export default defineConfig({
   // Every test opens its own browser context against its worker's own servers, so any test may
   // run beside any other.
   fullyParallel: true,
-  workers: availableParallelism(),
+  // The tests mostly wait on the page, so even a small machine takes eight at once.
+  workers: Math.max(8, availableParallelism()),
   globalSetup: './e2e/globalSetup.ts',
   forbidOnly: !!process.env.CI,
   retries: 0,
