@@ -110,7 +110,16 @@ export class Session {
   /** Displayed elements matching `css` whose accessible name passes `name` (text or RegExp). */
   async byName(css, name) {
     const found = [];
-    for (const element of await this.findAll(css)) {
+    let elements;
+    try {
+      elements = await this.findAll(css);
+    } catch (error) {
+      // WebKitWebDriver can meet an element going away while it collects them: none found yet.
+      if (error instanceof WebDriverError && error.message.includes(': stale element reference:'))
+        return found;
+      throw error;
+    }
+    for (const element of elements) {
       try {
         const label = await this.label(element);
         const matches = name instanceof RegExp ? name.test(label) : label === name;
