@@ -1,22 +1,27 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
+import { workerServers } from './e2e/runServers';
 
 // Debian's Chromium: this machine cannot download a browser of Playwright's own.
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// Ports can be moved so that two checkouts can run their end-to-end tests side by side.
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
-const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
+// Each worker's own build and backend (e2e/globalSetup.ts); the runner itself has none.
+const own = workerServers();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Every test opens its own browser context against its worker's own servers, so any test may
+  // run beside any other.
+  fullyParallel: true,
+  // The tests mostly wait on the page, so even a small machine takes eight at once.
+  workers: Math.max(8, availableParallelism()),
+  globalSetup: './e2e/globalSetup.ts',
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    baseURL: own && `http://127.0.0.1:${own.app}`,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'de-DE',
@@ -40,21 +45,6 @@ export default defineConfig({
         viewport: { width: 412, height: 915 },
         deviceScaleFactor: 1,
       },
-    },
-  ],
-  webServer: [
-    {
-      command: `node demo-backend/server.mjs --port ${BACKEND_PORT}`,
-      url: `http://127.0.0.1:${BACKEND_PORT}/api/v1/locations`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
-    {
-      command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
-      url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 180_000,
-      env: { VITE_BACKEND_HOST: `127.0.0.1:${BACKEND_PORT}` },
     },
   ],
 });

@@ -1,9 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { cardName, type Titled } from './both-engines/cardName.mjs';
 import { standInsScript, type StandInOptions } from './both-engines/standInsScript.mjs';
+import { workerBackendOrigin } from './runServers';
 
-/** The demo backend of this run: the only plain-http origin the page may load pictures from. */
-export const BACKEND_ORIGIN = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
+/** The demo backend of this worker: the only plain-http origin the page may load pictures from. */
+export const BACKEND_ORIGIN = workerBackendOrigin();
 
 /**
  * The stand-ins of ./both-engines/standins.js in every page of `context`; without options only

@@ -39,7 +39,7 @@ beforeAll(() => {
   try {
     execFileSync(javac, ['-version'], { stdio: 'ignore' });
   } catch {
-    throw new Error(`These tests need a JDK: ${javac} was not found (.ci/run installs one)`);
+    throw new Error(`These tests need a JDK: ${javac} was not found (npm test installs one)`);
   }
   classes = mkdtempSync(join(tmpdir(), 'rawhttp-'));
   const sources = [

@@ -9,9 +9,12 @@ import { startAppServers } from '../e2e/both-engines/appServers.mjs';
 import { startWebKit, VIEWPORT } from '../e2e/both-engines/webdriver.mjs';
 import { scaleText } from '../e2e/both-engines/textScale.mjs';
 
-const BACKEND_PORT = Number(process.env.SCREENSHOTS_BACKEND_PORT ?? 8797);
-const APP_PORT = Number(process.env.SCREENSHOTS_APP_PORT ?? 4197);
-const DRIVER_PORT = Number(process.env.WEBKIT_DRIVER_PORT ?? 4444);
+// Ports free at the time unless given.
+const BACKEND_PORT = Number(process.env.SCREENSHOTS_BACKEND_PORT ?? 0);
+const APP_PORT = Number(process.env.SCREENSHOTS_APP_PORT ?? 0);
+const DRIVER_PORT = process.env.WEBKIT_DRIVER_PORT
+  ? Number(process.env.WEBKIT_DRIVER_PORT)
+  : undefined;
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const OUT = { chromium: 'docs/screenshots', webkit: 'docs/screenshots/webkit' };
 const engines = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(OUT);

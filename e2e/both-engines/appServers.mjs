@@ -1,19 +1,19 @@
-// The production build against the demo backend, served as the Chromium end-to-end tests serve
-// it (vite build, vite preview, demo-backend/server.mjs), for the runs that drive WebKit.
-import { execFileSync } from 'node:child_process';
+// The production build against the demo backend (vite build, vite preview,
+// demo-backend/server.mjs): one set for each Playwright worker, the WebKit walk and the
+// screenshots.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
-import { start, stop as end } from './processes.mjs';
+import { atExit, start, stop as end } from './processes.mjs';
 import { standInsScript } from './standInsScript.mjs';
 
 const VITE = 'node_modules/vite/bin/vite.js';
 const STAND_INS = 'standins.js';
 
 /**
- * Resolves once `child` says it listens on `port`, so that another program on that port is
- * never mistaken for it.
+ * The port `child` says it listens on, once it says so: its own words, so that another program
+ * on that port is never mistaken for it. With `port` 0 the system picked a free one.
  */
 function listening(child, port, name) {
   return new Promise((resolve, reject) => {
@@ -22,10 +22,12 @@ function listening(child, port, name) {
     child.stdout.on('data', (chunk) => {
       // Colours are on where CI is set, and vite writes the port in bold.
       text += chunk;
-      if (stripVTControlCharacters(text).includes(`127.0.0.1:${port}`)) {
-        clearTimeout(timer);
-        resolve();
-      }
+      const said = /127\.0\.0\.1:(\d+)/.exec(stripVTControlCharacters(text));
+      if (!said) return;
+      clearTimeout(timer);
+      const actual = Number(said[1]);
+      if (port === 0 || actual === port) resolve(actual);
+      else reject(new Error(`${name} listens on ${actual}, not on ${port}`));
     });
     child.on('exit', (code) => {
       clearTimeout(timer);
@@ -35,33 +37,40 @@ function listening(child, port, name) {
 }
 
 /**
- * Builds into a folder of its own and serves it on `appPort`, with the backend on `backendPort`.
- * With `standIns` (their options), the page loads the device stand-ins of ./standins.js before
- * the app.
+ * Starts the backend on `backendPort`, builds against it into a folder of its own and serves the
+ * build on `appPort`; a port left out or 0 is a free one the system picks. With `standIns` (their
+ * options), the page loads the device stand-ins of ./standins.js before the app.
  */
-export async function startAppServers({ appPort, backendPort, standIns }) {
+export async function startAppServers({ appPort = 0, backendPort = 0, standIns }) {
   const outDir = mkdtempSync(join(tmpdir(), 'stadtrundgang-build-'));
-  const env = { ...process.env, VITE_BACKEND_HOST: `127.0.0.1:${backendPort}` };
   const children = [];
-  const stop = async () => {
-    await Promise.all(children.map(end));
-    rmSync(outDir, { recursive: true, force: true });
-  };
-  process.once('exit', () => {
+  const onExit = atExit(() => {
     children.forEach(end);
     rmSync(outDir, { recursive: true, force: true });
   });
+  const stop = async () => {
+    await Promise.all(children.map(end));
+    rmSync(outDir, { recursive: true, force: true });
+    onExit();
+  };
   try {
-    // Vite's lock allows one build and one preview per project: the Chromium tests' preview may
-    // still be ending, or someone runs their own. Ports stay exclusive through --strictPort.
-    execFileSync(
+    const backend = start(
+      process.execPath,
+      ['demo-backend/server.mjs', '--port', String(backendPort)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    children.push(backend);
+    const backendAt = await listening(backend, backendPort, 'the demo backend');
+    const env = { ...process.env, VITE_BACKEND_HOST: `127.0.0.1:${backendAt}` };
+    // Vite's lock allows one build and one preview per project, but every run here builds and
+    // serves a folder of its own, several at once. Ports stay exclusive through --strictPort.
+    const build = start(
       process.execPath,
       [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-      {
-        env,
-        stdio: 'inherit',
-      },
+      { env, stdio: ['ignore', 'inherit', 'inherit'] },
     );
+    children.push(build);
+    await ended(build, 'vite build');
     if (standIns) {
       writeFileSync(join(outDir, STAND_INS), standInsScript(standIns));
       const index = join(outDir, 'index.html');
@@ -69,12 +78,6 @@ export async function startAppServers({ appPort, backendPort, standIns }) {
       // A classic script at the top of <head> runs before the app's deferred module.
       writeFileSync(index, html.replace('<head>', `<head><script src="/${STAND_INS}"></script>`));
     }
-    const backend = start(
-      process.execPath,
-      ['demo-backend/server.mjs', '--port', String(backendPort)],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    children.push(backend);
     const preview = start(
       process.execPath,
       [
@@ -92,11 +95,24 @@ export async function startAppServers({ appPort, backendPort, standIns }) {
       { env, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     children.push(preview);
-    await listening(backend, backendPort, 'the demo backend');
-    await listening(preview, appPort, 'vite preview');
-    return { appUrl: `http://127.0.0.1:${appPort}/`, stop };
+    const appAt = await listening(preview, appPort, 'vite preview');
+    return {
+      appUrl: `http://127.0.0.1:${appAt}/`,
+      appPort: appAt,
+      backendPort: backendAt,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;
   }
+}
+
+/** Resolves once `child` has ended well. */
+function ended(child, name) {
+  return new Promise((resolve, reject) => {
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${name} ended with ${signal ?? code}`)),
+    );
+  });
 }

@@ -15,6 +15,16 @@ export function start(command, args, options) {
 process.once('SIGINT', () => process.exit(130));
 process.once('SIGTERM', () => process.exit(143));
 
+// One "exit" listener for them all: a run of several server sets would pass Node's listener limit.
+const atExitTasks = new Set();
+process.once('exit', () => atExitTasks.forEach((task) => task()));
+
+/** Runs `task` (synchronous) when the process exits; the returned function calls it off. */
+export function atExit(task) {
+  atExitTasks.add(task);
+  return () => atExitTasks.delete(task);
+}
+
 /** Ends `child` and its group; resolves once it is gone, so that it is reaped. */
 export function stop(child) {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();

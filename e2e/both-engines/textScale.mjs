@@ -47,11 +47,19 @@ export function scaleText(factor) {
     visit(document);
     return all;
   };
+  // Android's web view scales a size as it computes it, so a size read right after an element
+  // came is scaled already (the app's own zoom probe is read so). Changes still waiting for the
+  // observer are measured before any read.
+  const computed = window.getComputedStyle;
+  window.getComputedStyle = function (element, pseudo) {
+    if (observer.takeRecords().length) measure();
+    return computed.call(window, element, pseudo);
+  };
   // All at once: with the sheet off every element shows its own size, inherited ones included.
   function measure() {
     const all = elements();
     sheet.disabled = true;
-    const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    const sizes = all.map((element) => parseFloat(computed.call(window, element).fontSize));
     sheet.disabled = false;
     all.forEach((element, i) => {
       const scaled = `${sizes[i] * factor}px`;

@@ -1,7 +1,8 @@
 // WebKit (the engine of iOS) through WebKitGTK's MiniBrowser: Xvfb, WebKitWebDriver and a W3C
 // WebDriver session over plain HTTP.
 import { writeFileSync } from 'node:fs';
-import { start, stop } from './processes.mjs';
+import { connect, createServer } from 'node:net';
+import { atExit, start, stop } from './processes.mjs';
 
 const MINIBROWSER =
   process.env.WEBKIT_MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -109,7 +110,16 @@ export class Session {
   /** Displayed elements matching `css` whose accessible name passes `name` (text or RegExp). */
   async byName(css, name) {
     const found = [];
-    for (const element of await this.findAll(css)) {
+    let elements;
+    try {
+      elements = await this.findAll(css);
+    } catch (error) {
+      // WebKitWebDriver can meet an element going away while it collects them: none found yet.
+      if (error instanceof WebDriverError && error.message.includes(': stale element reference:'))
+        return found;
+      throw error;
+    }
+    for (const element of elements) {
       try {
         const label = await this.label(element);
         const matches = name instanceof RegExp ? name.test(label) : label === name;
@@ -127,21 +137,50 @@ export class Session {
   }
 }
 
+/** A port that is free now: the system picks it. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Whether anything accepts a connection on `port`. */
+function answers(port) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
 /**
- * Starts Xvfb, WebKitWebDriver on `port` and one MiniBrowser session at phone size, with `env`
- * added to the browser's environment. `close()` ends all of them, also after a failure half-way.
+ * Starts Xvfb, WebKitWebDriver on `port` (left out: a free one) and one MiniBrowser session at
+ * phone size, with `env` added to the browser's environment. `close()` ends all of them, also
+ * after a failure half-way.
  */
 export async function startWebKit({ port, env = {} }) {
+  port ??= await freePort();
   const processes = [];
   let session;
   const kill = () => Promise.all([...processes].reverse().map(stop));
   // Also when the run is cut short: no display or driver outlives it.
-  process.once('exit', kill);
+  const onExit = atExit(() => processes.forEach(stop));
   const close = async () => {
     if (session) await session.call('DELETE', '').catch(() => {});
     await kill();
+    onExit();
   };
   try {
+    // A driver that answers before ours could bind would be someone else's.
+    if (await answers(port)) throw new Error(`port ${port} is taken: WebKitWebDriver needs it`);
     const { xvfb, display } = await startXvfb();
     processes.push(xvfb);
     const driver = start('WebKitWebDriver', [`--port=${port}`], {

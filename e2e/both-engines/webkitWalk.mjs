@@ -12,9 +12,12 @@ import { layoutFaults } from './layoutFaults.mjs';
 import { scaleText } from './textScale.mjs';
 import { PARTS, expectedSizes, partSizes } from './partSizes.mjs';
 
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
-const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8787);
-const DRIVER_PORT = Number(process.env.WEBKIT_DRIVER_PORT ?? 4444);
+// Ports free at the time unless given, so that the walk can run beside the Playwright tests.
+const APP_PORT = Number(process.env.WEBKIT_APP_PORT ?? 0);
+const BACKEND_PORT = Number(process.env.WEBKIT_BACKEND_PORT ?? 0);
+const DRIVER_PORT = process.env.WEBKIT_DRIVER_PORT
+  ? Number(process.env.WEBKIT_DRIVER_PORT)
+  : undefined;
 
 const { locations } = JSON.parse(
   readFileSync(new URL('../../demo-backend/locations.json', import.meta.url), 'utf8'),

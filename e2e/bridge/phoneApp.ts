@@ -14,9 +14,10 @@ import { FakePhone } from '../../src/test/fakes/fakePhone';
 import { FakeRawHttp } from '../../src/test/fakes/fakeRawHttp';
 import { NativeSide } from './nativeSide';
 import { OneShotGate, nativePlugins, type Devices } from './plugins';
+import { workerBackendOrigin } from '../runServers';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-export const BACKEND_ORIGIN = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
+export const BACKEND_ORIGIN = workerBackendOrigin();
 export const LOCATIONS_URL = `${BACKEND_ORIGIN}/api/v1/locations`;
 
 const headersOf = new Map<NativePlatform, PluginHeader[]>();
