@@ -18,7 +18,7 @@ import { THROTTLE, f, log, medianOf, sleep } from './common';
 import { coldStartScript, type Target, type WaitSpec } from './pageWaits';
 import { open } from './session';
 
-const RUNS = 4;
+const RUNS = 5;
 const STATIONS = 50;
 // The splash's designed time before the main screen (src/splash/Spalsh.tsx).
 const SPLASH_MS = 2000;
