@@ -62,12 +62,18 @@ export const PAGE_WAITS = `
   const pictureShown = (img) => img.complete && img.naturalWidth > 0;
 
   window.__benchWait = (spec, start = performance.now()) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       const boxed = new Map();
       const inView = new Map();
       let state = 'waiting';
+      // A wait that never ends would hold the whole run.
+      const giveUp = setTimeout(() => {
+        state = 'done';
+        reject(new Error('bench: not shown within 30 s: ' + JSON.stringify(spec)));
+      }, 30000);
       const finish = () => {
         state = 'done';
+        clearTimeout(giveUp);
         mutations.disconnect();
         sizes.disconnect();
         views.disconnect();
