@@ -11,15 +11,16 @@
 // - waits, forced: the app beside the bare app, at 1x and 4x (see browser/besideBare.ts);
 // - frames, walk: what a user waits for on Stationen (see browser/userWaits.ts).
 //
-// Ports are settings: BENCH_APP_PORT (default 4306) serves the build, BENCH_BARE_PORT (default
-// 4307) the bare app; BENCH_BACKEND_PORT (default 8906) is the backend both are made for,
-// answered in the browser with generated stations.
+// Ports are settings: BENCH_APP_PORT (default 4306) serves the build, BENCH_BARE_PORT (default: a
+// free port the system picks) the bare app; BENCH_BACKEND_PORT (default 8906) is the backend both
+// are made for, answered in the browser with generated stations.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
-import { APP_PORT, BACKEND, BARE_PORT, CHROMIUM, THROTTLE, log } from './browser/common';
+import { APP_PORT, BACKEND, CHROMIUM, THROTTLE, bareServed, log } from './browser/common';
 import { reportForced, reportWaits } from './browser/besideBare';
 import { reportEntryAnimation } from './browser/entryAnimation';
 import { reportInitialSize } from './browser/initialSize';
@@ -55,8 +56,9 @@ const bareServer = await preview({
   root: BARE_ROOT,
   logLevel: 'error',
   build: { outDir: bareDir },
-  preview: { host: '127.0.0.1', port: BARE_PORT, strictPort: true },
+  preview: { host: '127.0.0.1', port: bareServed.port, strictPort: true },
 });
+bareServed.port = (bareServer.httpServer.address() as AddressInfo).port;
 const browser = await chromium.launch({
   executablePath: CHROMIUM,
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],

@@ -3,8 +3,11 @@ import { standInsScript } from '../../e2e/both-engines/standInsScript.mjs';
 import { AT_NORTH_GATE, PIXEL_PNG } from '../../src/test/places';
 
 export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4306);
-/** Serves the bare app (bench/bare-app), the floor that the app is measured against. */
-export const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? 4307);
+/**
+ * Where the bare app (bench/bare-app), the floor that the app is measured against, is served:
+ * BENCH_BARE_PORT, or else a free port that the system picks, set once the server listens.
+ */
+export const bareServed = { port: Number(process.env.BENCH_BARE_PORT ?? 0) };
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8906);
 export const BACKEND = `127.0.0.1:${BACKEND_PORT}`;
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

@@ -1,5 +1,5 @@
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
-import { APP_PORT, BARE_PORT, PIXEL, USER, stationsJson, walkingGps } from './common';
+import { APP_PORT, PIXEL, bareServed, USER, stationsJson, walkingGps } from './common';
 import { installBenchHooks } from './pageHooks';
 
 export interface Session {
@@ -75,7 +75,7 @@ export async function open(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await cdp.send('Performance.enable');
-  await page.goto(`http://127.0.0.1:${options.bare ? BARE_PORT : APP_PORT}/`, {
+  await page.goto(`http://127.0.0.1:${options.bare ? bareServed.port : APP_PORT}/`, {
     waitUntil: options.noWait ? 'commit' : 'load',
   });
   if (!options.noWait) {
