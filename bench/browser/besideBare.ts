@@ -77,7 +77,7 @@ const act = (page: Page, target: Target, specs: WaitSpec[]) =>
   page.evaluate(([t, s]) => window.__benchAct(t, s), [target, specs] as const);
 
 async function until(page: Page, test: string, timeout = 30_000): Promise<void> {
-  for (const end = Date.now() + timeout; !(await page.evaluate(test)); await sleep(250)) {
+  for (const end = Date.now() + timeout; !(await page.evaluate(test)); await sleep(50)) {
     if (Date.now() > end) throw new Error(`bench: not seen in time: ${test}`);
   }
 }
@@ -124,8 +124,10 @@ async function waitsOnce(browser: Browser, subject: Subject, throttle: number): 
   });
   const { page } = session;
   try {
-    await until(page, 'window.__coldStart && window.__coldStart.start !== undefined');
-    const cold = await page.evaluate(() => window.__coldStart);
+    // One command that waits in the page: polling would run the bench's commands there while
+    // the page starts.
+    await until(page, '!!window.__coldStartDone');
+    const cold = await page.evaluate(() => window.__coldStartDone);
     const jsBytes = await jsFetchedBy(page, subject.dir, cold.first);
     await sleep(1000);
     const [tap, pictures] = await act(page, STATIONEN_TAB, [

@@ -14,8 +14,10 @@ declare global {
     __benchWait: (spec: WaitSpec, start?: number) => Promise<number>;
     /** Clicks `target` and times each of `specs` from that click. */
     __benchAct: (target: Target, specs: WaitSpec[]) => Promise<number[]>;
-    /** The cold start's waits, from the navigation's start (see COLD_START). */
+    /** The cold start's waits, from the navigation's start (see `coldStartScript`). */
     __coldStart: Record<string, number>;
+    /** Resolves with `__coldStart` once each of its waits has ended. */
+    __coldStartDone: Promise<Record<string, number>>;
   }
 }
 
@@ -157,7 +159,9 @@ export const PAGE_WAITS = `
 export function coldStartScript(specs: Record<string, WaitSpec>): string {
   return `${PAGE_WAITS}
 window.__coldStart = {};
-for (const [name, spec] of Object.entries(${JSON.stringify(specs)})) {
-  window.__benchWait(spec, 0).then((ms) => { window.__coldStart[name] = ms; });
-}`;
+window.__coldStartDone = Promise.all(
+  Object.entries(${JSON.stringify(specs)}).map(([name, spec]) =>
+    window.__benchWait(spec, 0).then((ms) => { window.__coldStart[name] = ms; }),
+  ),
+).then(() => window.__coldStart);`;
 }
