@@ -3,6 +3,11 @@ import { standInsScript } from '../../e2e/both-engines/standInsScript.mjs';
 import { AT_NORTH_GATE, PIXEL_PNG } from '../../src/test/places';
 
 export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4306);
+/**
+ * Where the bare app (bench/bare-app), the floor that the app is measured against, is served:
+ * BENCH_BARE_PORT, or else a free port that the system picks, set once the server listens.
+ */
+export const bareServed = { port: Number(process.env.BENCH_BARE_PORT ?? 0) };
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 8906);
 export const BACKEND = `127.0.0.1:${BACKEND_PORT}`;
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -55,8 +60,11 @@ export async function walkWindows<T>(
 /** A figure with `digits` decimals, as the tables print it. */
 export const f = (n: number, digits = 1) => n.toFixed(digits);
 
-/** Deterministic stations over about 4 km around the old town, coordinates with 6 decimals. */
-export function stationsJson(count: number): string {
+/**
+ * Deterministic stations over about 4 km around the old town, coordinates with 6 decimals; with
+ * `firstAtUser` the first stands where the user does, so that its card opens its detail.
+ */
+export function stationsJson(count: number, firstAtUser = false): string {
   let seed = 42;
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -72,6 +80,10 @@ export function stationsJson(count: number): string {
     lat: (54.78 + random() * 0.036).toFixed(6),
     long: (9.41 + random() * 0.06).toFixed(6),
   }));
+  if (firstAtUser && locations[0]) {
+    locations[0].lat = USER.latitude.toFixed(6);
+    locations[0].long = USER.longitude.toFixed(6);
+  }
   return JSON.stringify({ status: true, locations });
 }
 

@@ -1,5 +1,5 @@
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
-import { APP_PORT, PIXEL, USER, stationsJson, walkingGps } from './common';
+import { APP_PORT, PIXEL, bareServed, USER, stationsJson, walkingGps } from './common';
 import { installBenchHooks } from './pageHooks';
 
 export interface Session {
@@ -13,9 +13,27 @@ export interface SessionOptions {
   notifications?: boolean;
   /** Positions from the stand-in GPS (see `walkingGps`) instead of Chromium's emulation. */
   walkingGps?: boolean;
+  /** The bare app (bench/bare-app) instead of the app. */
+  bare?: boolean;
+  /** A script for the new document, run after the bench's hooks. */
+  initScript?: string;
+  /** Answered for every picture instead of a 1 x 1 PNG (a JPEG). */
+  picture?: Buffer;
+  /** The first station where the user stands (see `stationsJson`). */
+  firstAtUser?: boolean;
+  /**
+   * A phone's viewport (mobile, touch): its layout viewport follows the page, so that reading
+   * the window's size after a DOM change forces a style and layout pass, as on a phone.
+   */
+  phone?: boolean;
+  /** Returns at once after the navigation's start, not once the tab bar is there. */
+  noWait?: boolean;
 }
 
-/** A fresh phone-sized context on the app's Start tab, with `stations` answered in the page. */
+/**
+ * A fresh phone-sized context on the Start tab of the app (or of the bare app), with `stations`
+ * answered in the page.
+ */
 export async function open(
   browser: Browser,
   stations: number,
@@ -25,6 +43,8 @@ export async function open(
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
+    isMobile: options.phone ?? false,
+    hasTouch: options.phone ?? false,
     locale: 'de-DE',
     permissions: options.notifications ? ['geolocation', 'notifications'] : ['geolocation'],
     geolocation: USER,
@@ -32,7 +52,8 @@ export async function open(
   const page = await context.newPage();
   await page.addInitScript(installBenchHooks);
   if (options.walkingGps) await page.addInitScript({ content: walkingGps });
-  const body = stationsJson(stations);
+  if (options.initScript) await page.addInitScript({ content: options.initScript });
+  const body = stationsJson(stations, options.firstAtUser);
   await page.route('**/api/v1/locations', (route) =>
     route.fulfill({
       status: 200,
@@ -43,14 +64,23 @@ export async function open(
       body,
     }),
   );
+  const picture = options.picture;
   await page.route('**/images/**', (route) =>
-    route.fulfill({ contentType: 'image/png', body: PIXEL }),
+    route.fulfill(
+      picture
+        ? { contentType: 'image/jpeg', body: picture }
+        : { contentType: 'image/png', body: PIXEL },
+    ),
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await cdp.send('Performance.enable');
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.getByRole('tab', { name: 'Stationen' }).waitFor({ timeout: 20_000 });
+  await page.goto(`http://127.0.0.1:${options.bare ? bareServed.port : APP_PORT}/`, {
+    waitUntil: options.noWait ? 'commit' : 'load',
+  });
+  if (!options.noWait) {
+    await page.getByRole('tab', { name: 'Stationen' }).waitFor({ timeout: 20_000 });
+  }
   return { page, cdp, close: () => context.close() };
 }
 

@@ -1,64 +1,29 @@
-// What a user waits for on Stationen, each beside its reference from the same run:
-// - tap: the tap on "Stationen" to the first card painted (50 stations, answered at once), beside
-//   the same tap on a bare Ionic page that shows 50 entries;
+// What a user waits for on Stationen, each beside its reference from the same run (the waits
+// from a tap to what it shows are in besideBare.ts):
 // - frames: the entry animation's frames as Chromium's own frame reporting counts them (trace
 //   event PipelineReporter: dropped, and presented only partially because the main thread missed
 //   the frame), beside the idle Start tab over as long;
 // - walk: main-thread ms per second with a new fix every second at 1.4 m/s (100 stations), beside
-//   the fixed position and the floor of rewriting as many label texts by a bare script; then the
-//   same without Playwright, whose inspector session makes the app's console lines dear.
-import { readFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+//   the fixed position and the floor of rewriting as many label texts by a bare script, in the
+//   app and in the bare app; then the same without Playwright, whose inspector session makes the
+//   app's console lines dear.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { ENTRY_RUN_MS, THROTTLE, WINDOW_MS, f, log, medianOf, sleep, walkWindows } from './common';
+import {
+  ENTRY_RUN_MS,
+  FIXED_WINDOWS,
+  THROTTLE,
+  WINDOW_MS,
+  f,
+  log,
+  medianOf,
+  sleep,
+  walkWindows,
+} from './common';
 import { open, tapStationen } from './session';
 import { taskMs } from './mainThread';
 import { walkingBare } from './mainThreadBare';
 
 const RUNS = 3;
-
-/** Ms from a tap on the tab "Stationen" to the frame after the first entry is in the page. */
-function tapToFirstEntry(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const tappedAt = performance.now();
-        const watch = new MutationObserver(() => {
-          if (!document.querySelector('.station-entry')) return;
-          watch.disconnect();
-          // The frame that holds the entry is painted before the task after its rAF callbacks.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tappedAt), 0));
-        });
-        watch.observe(document.body, { childList: true, subtree: true });
-        for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
-          if (tab.textContent?.includes('Stationen')) tab.click();
-        }
-      }),
-  );
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-};
-
-/** The bare list page, served from `dir` inside the browser. */
-async function openBare(browser: Browser, dir: string, throttle: number) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.route('http://bare.test/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] });
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await cdp.send('Performance.enable');
-  await page.goto('http://bare.test/');
-  await page.getByRole('tab', { name: 'Stationen' }).waitFor();
-  return { page, cdp, close: () => context.close() };
-}
 
 /** Main-thread ms per second while `during` runs, and how many seconds it ran. */
 async function busyPerSecond(cdp: CDPSession, during: () => Promise<unknown>) {
@@ -67,31 +32,6 @@ async function busyPerSecond(cdp: CDPSession, during: () => Promise<unknown>) {
   await during();
   const seconds = (Date.now() - start) / 1000;
   return { ms: ((await taskMs(cdp)) - before) / seconds, seconds };
-}
-
-export async function reportTap(browser: Browser, bareListDir: string): Promise<void> {
-  log('');
-  log(`Tap on "Stationen" to the first card painted, 50 stations (median of ${RUNS}):`);
-  for (const throttle of [THROTTLE, 1]) {
-    const app: number[] = [];
-    const bare: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const session = await open(browser, 50, throttle);
-      await sleep(3000); // the splash, then what the first paint warms
-      app.push(await tapToFirstEntry(session.page));
-      await session.close();
-      const reference = await openBare(browser, bareListDir, throttle);
-      await sleep(500);
-      bare.push(await tapToFirstEntry(reference.page));
-      await reference.close();
-    }
-    const goal = throttle === 1 ? 80 : 200;
-    log(
-      `  ${throttle}x: ${f(medianOf(app), 0)} ms (runs ${app.map((t) => f(t, 0)).join(', ')}); ` +
-        `a bare Ionic page ${f(medianOf(bare), 0)} ms; goal <= ${goal} ms: ` +
-        (medianOf(app) <= goal ? 'met' : 'not met'),
-    );
-  }
 }
 
 interface TraceEvent {
@@ -165,7 +105,7 @@ export async function reportFrames(browser: Browser): Promise<void> {
 /** 1.4 m/s to the north, a fix a second. */
 const WALK_STEP_DEG = 1.4 / 111_320;
 
-export async function reportWalking(browser: Browser, bareListDir: string): Promise<void> {
+export async function reportWalking(browser: Browser): Promise<void> {
   log('');
   log(
     'Walking, 100 stations, a new fix every second at 1.4 m/s (alerts allowed), main-thread ms/s, the median of three 5 s windows:',
@@ -182,7 +122,9 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
     const changes = (await page.evaluate(() => window.__bench.domChanges)) - changesBefore;
     return { ms, changes: changes / seconds };
   };
-  const fixed = await windowed(() => sleep(WINDOW_MS));
+  const fixedWindows = [];
+  for (let w = 0; w < FIXED_WINDOWS; w++) fixedWindows.push(await windowed(() => sleep(WINDOW_MS)));
+  const fixed = medianOf(fixedWindows.map((w) => w.ms));
   const walks = await walkWindows(
     WALK_STEP_DEG,
     (latitude, longitude) =>
@@ -200,22 +142,38 @@ export async function reportWalking(browser: Browser, bareListDir: string): Prom
   const labels = Math.max(1, Math.round(walking.changes));
   const floor = await windowed(() => rewriteLabels(page, STATION_LABELS, labels));
   await session.close();
-  // Below that floor: the bare Ionic page with its 50 entries, one label text a second.
-  const reference = await openBare(browser, bareListDir, THROTTLE);
-  await sleep(500);
+  // The same rewrite in the bare app, over its idle list: what the walk's changes cost at least.
+  const reference = await open(browser, 100, THROTTLE, { bare: true });
   await tapStationen(reference.page);
+  await reference.page.locator('.station-entry').first().waitFor();
   await sleep(2000);
-  const bare = await busyPerSecond(reference.cdp, () =>
-    rewriteLabels(reference.page, '.station-entry span:last-child', 1),
-  );
+  const bareIdle = (await busyPerSecond(reference.cdp, () => sleep(WINDOW_MS))).ms;
+  const bareRewrites: number[] = [];
+  for (let w = 0; w < FIXED_WINDOWS; w++) {
+    bareRewrites.push(
+      (
+        await busyPerSecond(reference.cdp, () =>
+          rewriteLabels(reference.page, STATION_LABELS, labels),
+        )
+      ).ms,
+    );
+  }
   await reference.close();
   log(
     `  walking ${f(walking.ms, 2)} ms/s (windows ${walks.map((w) => f(w.ms, 2)).join(', ')}; ` +
-      `${f(walking.changes)} grid changes/s); fixed position ` +
-      `${f(fixed.ms, 2)} ms/s; ${labels} label texts/s by a bare script ${f(floor.ms, 2)} ms/s; ` +
-      `goal walking <= 12 ms/s: ${walking.ms <= 12 ? 'met' : 'not met'}`,
+      `${f(walking.changes)} grid changes/s); fixed position ${f(fixed, 2)} ms/s (windows ` +
+      `${fixedWindows.map((w) => f(w.ms, 2)).join(', ')}); ${labels} label texts/s by a bare ` +
+      `script ${f(floor.ms, 2)} ms/s; goal walking <= 12 ms/s: ${walking.ms <= 12 ? 'met' : 'not met'}`,
   );
-  log(`  a bare Ionic page rewriting 1 label text a second: ${f(bare.ms, 2)} ms/s`);
+  const appExtra = walking.ms - fixed;
+  const bareExtra = medianOf(bareRewrites) - bareIdle;
+  const ratio = appExtra / bareExtra;
+  log(
+    `  the walk's extra over the fixed position ${f(appExtra, 2)} ms/s; the bare app rewriting ` +
+      `${labels} label texts/s ${f(medianOf(bareRewrites), 2)} ms/s (windows ` +
+      `${bareRewrites.map((ms) => f(ms, 2)).join(', ')}) over its idle list ${f(bareIdle, 2)}: ` +
+      `extra ${f(bareExtra, 2)} ms/s; ${f(ratio, 2)}x; goal <= 1.3x: ${ratio <= 1.3 ? 'met' : 'not met'}`,
+  );
   // On a phone no inspector takes the app's console lines (about five a second here).
   const phone = await walkingBare(WALK_STEP_DEG, rewriteLabelsScript(STATION_LABELS, labels));
   log(
