@@ -8,6 +8,7 @@ import { notificationListeners } from './notificationListeners';
 import { devices } from './platform/devices';
 import { screenFrame } from './cosntance/size';
 import { useScreenSize } from './cosntance/useScreenSize';
+import { afterLogo } from './splash/afterLogo';
 
 function buildRoutes(): Readonly<Record<string, PageBuilder>> {
   return {
@@ -18,7 +19,7 @@ function buildRoutes(): Readonly<Record<string, PageBuilder>> {
 
 function createRootState() {
   const routes = buildRoutes();
-  loadMainScreen().catch((error: unknown) => console.error(error));
+  afterLogo(() => void loadMainScreen().catch((error: unknown) => console.error(error)));
   // Started, not awaited: set-up runs on while the first screens are built.
   notificationListeners().catch((error: unknown) => console.error(error));
   return { routes };
