@@ -3,7 +3,7 @@ import { SearchController } from '../controller/SearchController';
 import type { SearchModel } from '../model/searchModel';
 import { run, searchModel, setSearchModel } from '../utils/runState';
 import { Rebuilds, WaitingSay } from './rebuilds';
-import { warmPictures } from './WebPicture';
+import { warmPictures } from './pictures';
 
 /** More cards than the first screen shows, two a row, also at 320 × 568 or on a tablet. */
 const FIRST_SCREEN_CARDS = 12;
