@@ -4,6 +4,7 @@ import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
 import { capacitorDevices, loadHttpCode, loadLocationCode } from './platform/capacitor';
 import { afterLogo } from './splash/afterLogo';
+import { measureEngineTextZoom } from './cosntance/size';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -34,6 +35,7 @@ export async function main(): Promise<Root> {
   reactRoot.render(<MyApp />);
   // Once the logo is on screen.
   afterLogo(() => {
+    measureEngineTextZoom();
     // The notices' code too: no screen of the first load shows one.
     const notices = import('./search/ionicSearchUi').then((ui) => ui.loadNotices());
     Promise.all([notices, loadLocationCode(), loadHttpCode()]).catch((error: unknown) =>

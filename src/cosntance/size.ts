@@ -106,6 +106,32 @@ function readTextScale(): number {
   return scale;
 }
 
+/**
+ * The engine's own text zoom: Android's web view multiplies every font size by the system's
+ * factor itself (1 in a browser and on iOS, whose Dynamic Type is `textScale`). Read from an
+ * element that shows nothing, at start-up once the first paint is done and whenever the app
+ * comes back to the front, never while a screen renders: a computed style read then forces a
+ * style pass.
+ */
+export let engineTextZoom = 1;
+
+let zoomProbe: HTMLElement | null = null;
+
+/** The probe, in the page from the start (its look is in theme.css: a font size of 100 px). */
+function addZoomProbe(): HTMLElement {
+  if (!zoomProbe?.isConnected) {
+    zoomProbe = document.documentElement.appendChild(document.createElement('span'));
+    zoomProbe.className = 'text-zoom-probe';
+  }
+  return zoomProbe;
+}
+
+/** Reads `engineTextZoom` again. */
+export function measureEngineTextZoom(): void {
+  const zoom = parseFloat(getComputedStyle(addZoomProbe()).fontSize) / 100;
+  engineTextZoom = zoom > 0 ? zoom : 1;
+}
+
 let frameKey = '';
 let frame: Frame = { width: 0, height: 0, left: 0 };
 let shownAgain = 0;
@@ -125,6 +151,7 @@ function readViewport(): void {
 if (typeof window !== 'undefined') {
   readViewport();
   window.addEventListener('resize', readViewport);
+  addZoomProbe();
 }
 
 /** The viewport's width and height, as the last resize left them. */
@@ -135,6 +162,7 @@ export function viewportSize(): { width: number; height: number } {
 /** The app came back to the front: the user may have changed the text size meanwhile. */
 export function noteShownAgain(): void {
   readViewport();
+  measureEngineTextZoom();
   shownAgain++;
 }
 
