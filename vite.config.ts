@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { backendOrigin } from './src/services/backendUrl.ts';
 import { compileAllOnLoad } from './scripts/compileAllOnLoad.ts';
+import { ionicPure } from './scripts/ionicPure.ts';
 
 // Ionic's packages do not declare themselves side-effect free; without this every component is bundled.
 const SIDE_EFFECT_FREE =
@@ -41,6 +42,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       contentSecurityPolicy(backendHost, command === 'serve' && mode !== 'test'),
       compileAllOnLoad(),
+      ionicPure(),
     ],
     // Pictures named by the screens ("assets/image/Logo.png") are served as they stand.
     publicDir: 'public',

@@ -1,8 +1,8 @@
 // Prints the gzipped size of what the first page load fetches, and fails above the JS budget.
 import { initialGzipBytes, kilobytes } from './initialLoad.mjs';
 
-// About 1.1x a bare Ionic React page of the same versions (npm run bench:browser builds one).
-const BUDGET_JS_KB = 125;
+// About 1.05x a bare Ionic React page of the same versions (npm run bench:browser builds one).
+const BUDGET_JS_KB = 120;
 const js = initialGzipBytes('dist', 'js');
 const css = initialGzipBytes('dist', 'css');
 console.log(`initial JS  ${kilobytes(js)} KB gzip (budget ${BUDGET_JS_KB} KB)`);

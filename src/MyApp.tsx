@@ -6,8 +6,9 @@ import { Spalsh } from './splash/Spalsh';
 import { LazyMainScreen, loadMainScreen } from './Home/LazyMainScreen';
 import { notificationListeners } from './notificationListeners';
 import { devices } from './platform/devices';
-import { screenFrame } from './cosntance/size';
+import { screenFrame, viewportSize } from './cosntance/size';
 import { useScreenSize } from './cosntance/useScreenSize';
+import { afterLogo } from './splash/afterLogo';
 
 function buildRoutes(): Readonly<Record<string, PageBuilder>> {
   return {
@@ -18,7 +19,7 @@ function buildRoutes(): Readonly<Record<string, PageBuilder>> {
 
 function createRootState() {
   const routes = buildRoutes();
-  loadMainScreen().catch((error: unknown) => console.error(error));
+  afterLogo(() => void loadMainScreen().catch((error: unknown) => console.error(error)));
   // Started, not awaited: set-up runs on while the first screens are built.
   notificationListeners().catch((error: unknown) => console.error(error));
   return { routes };
@@ -53,7 +54,7 @@ export function MyApp() {
   // Everything, the pages, their transitions and the notices, lives in the portrait frame; on a
   // phone held upright that is the whole screen, and the app is left as it is.
   const frame = screenFrame();
-  const framed = frame.width !== window.innerWidth;
+  const framed = frame.width !== viewportSize().width;
   return (
     <IonApp style={framed ? { left: frame.left, width: frame.width, right: 'auto' } : undefined}>
       <IonNav ref={navRef} root={state.routes['/']} swipeGesture={false} animated />

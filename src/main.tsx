@@ -3,7 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
 import { capacitorDevices, loadHttpCode, loadLocationCode } from './platform/capacitor';
-import { afterNextFrame } from './utils/afterFrame';
+import { afterLogo } from './splash/afterLogo';
+import { measureEngineTextZoom } from './cosntance/size';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -32,8 +33,9 @@ export async function main(): Promise<Root> {
   // No StrictMode: it would run every screen's creation steps (fetch, timers) twice.
   const reactRoot = createRoot(root);
   reactRoot.render(<MyApp />);
-  // Once the first frame is on screen.
-  afterNextFrame(() => {
+  // Once the logo is on screen.
+  afterLogo(() => {
+    measureEngineTextZoom();
     // The notices' code too: no screen of the first load shows one.
     const notices = import('./search/ionicSearchUi').then((ui) => ui.loadNotices());
     Promise.all([notices, loadLocationCode(), loadHttpCode()]).catch((error: unknown) =>

@@ -184,7 +184,9 @@ export function layoutFaults(scope = null) {
 
   const icons = [];
   const collect = (root) => {
-    for (const element of root.querySelectorAll('ion-icon, .common-bottom-tab__icon, img'))
+    for (const element of root.querySelectorAll(
+      'ion-icon, .detail-icon, .common-bottom-tab__icon, img',
+    ))
       icons.push(element);
     for (const host of root.querySelectorAll('*')) if (host.shadowRoot) collect(host.shadowRoot);
   };

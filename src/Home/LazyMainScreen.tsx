@@ -10,8 +10,8 @@ let loading: Promise<MainScreenModule> | undefined;
 
 /**
  * The main screen and all behind it (the tabs, the station list and its state) are not part of
- * the first load: the root starts loading them at once, and they are there long before the
- * splash gives way.
+ * the first load: the root starts loading them once the splash's logo is painted, and they are
+ * there long before the splash gives way.
  */
 export function loadMainScreen(): Promise<MainScreenModule> {
   loading ??= import('./MainScreen').then((module) => (loaded = module));

@@ -106,22 +106,78 @@ function readTextScale(): number {
   return scale;
 }
 
+/**
+ * The engine's own text zoom: Android's web view multiplies every font size by the system's
+ * factor itself (1 in a browser and on iOS, whose Dynamic Type is `textScale`). Read from an
+ * element that shows nothing, at start-up once the first paint is done and whenever the app
+ * comes back to the front, never while a screen renders: a computed style read then forces a
+ * style pass.
+ */
+export let engineTextZoom = 1;
+
+let zoomProbe: HTMLElement | null = null;
+
+/** The probe, in the page from the start (its look is in theme.css: a font size of 100 px). */
+function addZoomProbe(): HTMLElement {
+  if (!zoomProbe?.isConnected) {
+    zoomProbe = document.documentElement.appendChild(document.createElement('span'));
+    zoomProbe.className = 'text-zoom-probe';
+  }
+  return zoomProbe;
+}
+
+/** Reads `engineTextZoom` again. */
+export function measureEngineTextZoom(): void {
+  const zoom = parseFloat(getComputedStyle(addZoomProbe()).fontSize) / 100;
+  engineTextZoom = zoom > 0 ? zoom : 1;
+}
+
 let frameKey = '';
 let frame: Frame = { width: 0, height: 0, left: 0 };
 let shownAgain = 0;
 
+// The viewport's size as the last resize event left it. Reading `innerWidth` or `innerHeight`
+// after a change to the page forces a style and layout pass (about 1.5 ms a read on a phone), so
+// a render never reads them: only this module does, at start and in its event handlers.
+let viewportWidth = 0;
+let viewportHeight = 0;
+
+function readViewport(): void {
+  viewportWidth = window.innerWidth;
+  viewportHeight = window.innerHeight;
+}
+// At start, before any screen subscribes: every later resize listener finds the new size.
+// (The Node bench and pure tests load this module without a window.)
+if (typeof window !== 'undefined') {
+  readViewport();
+  window.addEventListener('resize', readViewport);
+  addZoomProbe();
+}
+
+/** The viewport's width and height, as the last resize left them. */
+export function viewportSize(): { width: number; height: number } {
+  return { width: viewportWidth, height: viewportHeight };
+}
+
 /** The app came back to the front: the user may have changed the text size meanwhile. */
 export function noteShownAgain(): void {
+  readViewport();
+  measureEngineTextZoom();
   shownAgain++;
+}
+
+/** A key that changes whenever the frame may have: the viewport's size, or the app shown again. */
+export function screenKey(): string {
+  return `${viewportWidth}x${viewportHeight}@${shownAgain}`;
 }
 
 /** The frame on the current viewport, measured again only when its size changes or it is shown again. */
 export function screenFrame(): Frame {
-  const key = `${window.innerWidth}x${window.innerHeight}@${shownAgain}`;
+  const key = screenKey();
   if (key !== frameKey) {
     frameKey = key;
     const [left, right] = sideInsets();
-    frame = portraitFrame(window.innerWidth, window.innerHeight, left, right);
+    frame = portraitFrame(viewportWidth, viewportHeight, left, right);
     textScale = readTextScale();
   }
   return frame;

@@ -1,14 +1,12 @@
 // The folder name cosntance/ is kept on purpose: see "Names kept from the design" in README.md.
 import { useSyncExternalStore } from 'react';
-import { noteShownAgain, writeScreenSize, type ScreenSize } from './size';
+import { noteShownAgain, screenKey, writeScreenSize, type ScreenSize } from './size';
 
 // The app back in front may bring a text size that the user changed meanwhile.
-let shown = 0;
 const onShown = new Set<() => void>();
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState !== 'visible') return;
   noteShownAgain();
-  shown++;
   onShown.forEach((onChange) => onChange());
 });
 
@@ -21,14 +19,13 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
-const snapshot = () => `${window.innerWidth}x${window.innerHeight}@${shown}`;
-
 /**
  * Call first in every screen's render: re-renders the screen when the viewport changes or the
  * app comes back to the front, and writes the size globals before anything reads them. Answers
  * the sizes it wrote, for the components that take them from here rather than from the globals.
  */
 export function useScreenSize(): ScreenSize {
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+  // The size as the resize events left it: never read from the window during a render.
+  useSyncExternalStore(subscribe, screenKey, screenKey);
   return writeScreenSize();
 }

@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
-import { arrowBackOutline, locationOutline } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { bodyBoldStyle, bodyStyle, iconColor, pageBackground } from '../cosntance/AppTheme';
 import { navigatorKey } from '../navigatorKey';
@@ -8,6 +7,7 @@ import { LazyMainScreen } from '../Home/LazyMainScreen';
 import { CommonBottomTab } from '../Home/CommonBottomTab';
 import { AlertedStations } from './alertedStations';
 import { WebPicture } from './WebPicture';
+import { DetailIcon } from './DetailIcon';
 import './DetailScreen.css';
 import '../cosntance/wordFitting';
 
@@ -113,7 +113,7 @@ export function DetailScreen({
           style={{ marginTop: height * 0.05, marginBottom: height * 0.02 }}
         >
           <button type="button" className="detail-screen__back" aria-label="Zurück" onClick={back}>
-            <IonIcon icon={arrowBackOutline} aria-hidden="true" style={{ color: iconColor }} />
+            <DetailIcon name="back" style={{ color: iconColor }} />
           </button>
         </div>
         <div
@@ -152,11 +152,7 @@ export function DetailScreen({
             {title ?? ''}
           </h1>
           <div className="detail-screen__preview-row">
-            <IonIcon
-              icon={locationOutline}
-              aria-hidden="true"
-              style={{ color: iconColor, fontSize: height * 0.024 }}
-            />
+            <DetailIcon name="location" style={{ color: iconColor, fontSize: height * 0.024 }} />
             <span
               className="detail-screen__preview"
               style={{

@@ -1,17 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ImgHTMLAttributes } from 'react';
 import { afterNextFrame } from '../utils/afterFrame';
 import { owe } from '../utils/atRest';
-
-/** Only absolute web addresses are fetched: a station's picture path comes from the backend. */
-export function isWebUrl(url: string | null): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebUrl } from './pictures';
 
 const waiting = new Set<() => void>();
 

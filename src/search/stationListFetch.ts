@@ -3,15 +3,28 @@ import { SearchController } from '../controller/SearchController';
 import type { SearchModel } from '../model/searchModel';
 import { run, searchModel, setSearchModel } from '../utils/runState';
 import { Rebuilds, WaitingSay } from './rebuilds';
+import { warmPictures } from './pictures';
+
+/** More cards than the first screen shows, two a row, also at 320 × 568 or on a tablet. */
+const FIRST_SCREEN_CARDS = 12;
 
 /**
  * The station list fetch under way, or a new one through `controller`. A Stationen tab opened
  * again while the fetch of an earlier one still runs joins it instead of sending a second request.
  */
 export function fetchStationList(controller: SearchController): Promise<SearchModel> {
-  run.stationListFetch ??= controller.getSearchData().finally(() => {
-    run.stationListFetch = null;
-  });
+  run.stationListFetch ??= controller
+    .getSearchData()
+    .then((model) => {
+      // Asked for as the list arrives, before the grid is built: the cards show them sooner.
+      warmPictures(
+        (model.locations ?? []).slice(0, FIRST_SCREEN_CARDS).map((s) => s.image_preview_path),
+      );
+      return model;
+    })
+    .finally(() => {
+      run.stationListFetch = null;
+    });
   return run.stationListFetch;
 }
 

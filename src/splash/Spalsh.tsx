@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { navigatorKey } from '../navigatorKey';
+import { logoLoaded } from './afterLogo';
 import logo from '../../assets/image/Logo.png';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -40,6 +41,9 @@ export function Spalsh() {
           <img
             src={logo}
             alt="Tavenu"
+            fetchPriority="high"
+            onLoad={logoLoaded}
+            onError={logoLoaded}
             style={{ width: width * 0.27, height: 'auto', objectFit: 'cover' }}
           />
         </div>

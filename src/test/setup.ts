@@ -10,5 +10,19 @@ if (typeof document !== 'undefined') {
     hardwareBackButton: true,
   });
   document.dir = 'ltr';
+  // A browser tells a new viewport size by a resize event, which the app's sizes come from:
+  // a test setting the size sees it so.
+  const { act } = await import('@testing-library/react');
+  for (const name of ['innerWidth', 'innerHeight'] as const) {
+    let value = window[name];
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get: () => value,
+      set: (next: number) => {
+        value = next;
+        act(() => void window.dispatchEvent(new Event('resize')));
+      },
+    });
+  }
 }
 export {};

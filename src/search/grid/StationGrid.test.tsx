@@ -7,6 +7,7 @@ import { entryBegin } from '../animationController';
 import { entryKeyframes } from './entryMotion';
 import { BOTTOM_SPACE, cellOf, rowHeightOf, rowsPerScreenOf } from './gridWindow';
 import { StationGrid, type StationGridProps } from './StationGrid';
+import { measureEngineTextZoom } from '../../cosntance/size';
 import type { StationView } from './stationView';
 
 /** Station `i` as the tab hands it over: its record, with a picture and `distance` metres. */
@@ -206,6 +207,32 @@ describe('StationGrid', () => {
     );
     expect(after.map((e) => e.style.animationDelay)).toEqual(animationBefore);
     expect(after[4]).toHaveAccessibleName('Station 4, 4.25 M');
+  });
+});
+
+describe('the labels’ room', () => {
+  const zoomProbe = () => document.querySelector<HTMLElement>('.text-zoom-probe')!;
+  afterEach(() => {
+    zoomProbe().style.fontSize = '';
+    measureEngineTextZoom();
+  });
+
+  // At 320 × 568 a label is 10.24 px and has about 115 px: 7.5 of its em fit at 1x, not at 2x.
+  it.each([
+    [1, true],
+    [2, false],
+  ])('at a text zoom of %d by the engine, the grid marks its labels one line: %s', (zoom, mark) => {
+    window.innerWidth = 320;
+    window.innerHeight = 568;
+    zoomProbe().style.fontSize = `${100 * zoom}px`;
+    measureEngineTextZoom();
+    const styleReads = vi.spyOn(window, 'getComputedStyle');
+    const { container } = render(<StationGrid {...props({ stationCount: 4 })} />);
+    const grid = container.querySelector<HTMLElement>('.station-grid__cells')!;
+    expect('labelsOneLine' in grid.dataset).toBe(mark);
+    // Decided without a computed style of the new list, which would force a style pass of it.
+    const ofTheList = styleReads.mock.calls.filter(([element]) => grid.contains(element));
+    expect(ofTheList).toEqual([]);
   });
 });
 

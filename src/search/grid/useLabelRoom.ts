@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { engineTextZoom } from '../../cosntance/size';
 import { owe } from '../../utils/atRest';
 import { fitsOneLine } from './labelRoom';
 
@@ -8,7 +9,9 @@ import { fitsOneLine } from './labelRoom';
  * Android's, which scales every font size itself, leaves the grid unmarked and the labels free
  * to wrap. Decided when the first labels are there, before their first layout (marking them
  * after it would lay the grid out twice in the list's first frame), from the room the entries
- * are given; measured again by `markLabelRoom` after every change of the grid's size.
+ * are given and the labels' own size, without reading a computed style (which would force a
+ * style pass of the new list); measured again by `markLabelRoom` after every change of the
+ * grid's size.
  */
 export function useLabelRoom(cells: RefObject<HTMLDivElement | null>, room: number): void {
   const decided = useRef(false);
@@ -18,11 +21,12 @@ export function useLabelRoom(cells: RefObject<HTMLDivElement | null>, room: numb
     const label = firstLabel(grid);
     if (!label) return;
     decided.current = true;
-    if (labelFits(room, label)) markOneLine(grid);
+    // The size the label is given, as the engine's text zoom draws it.
+    if (fitsOneLine(room, parseFloat(label.style.fontSize) * engineTextZoom)) markOneLine(grid);
   });
 }
 
-/** The labels' room measured again, after a layout. */
+/** The labels' room measured again, after a layout (its reads then force nothing). */
 export function markLabelRoom(grid: HTMLElement): void {
   const label = firstLabel(grid);
   if (!label) return;
