@@ -11,7 +11,7 @@ export const FIT_SELECTOR = [
   'p',
   '.detail-screen__preview',
   // A station card's title (the distance label is figures and a unit).
-  '.station-entry__texts > span:first-child',
+  '.station-entry__title',
 ].join(', ');
 
 interface Fitted {
@@ -25,7 +25,18 @@ interface Fitted {
 
 const fitted = new WeakMap<HTMLElement, Fitted>();
 let canvas: CanvasRenderingContext2D | null | undefined;
+let canvasFont = '';
 let zoomProbe: HTMLElement | null = null;
+
+/** The canvas in `font`, set only when it changes: each setting parses the font anew. */
+function canvasIn(font: string): CanvasRenderingContext2D | null {
+  canvas ??= document.createElement('canvas').getContext('2d');
+  if (canvas && canvasFont !== font) {
+    canvas.font = font;
+    canvasFont = font;
+  }
+  return canvas;
+}
 
 /** The system's text zoom: a 100 px font as it is drawn, over 100. */
 function textZoom(): number {
@@ -39,41 +50,233 @@ function textZoom(): number {
   return parseFloat(getComputedStyle(zoomProbe).fontSize) / 100 || 1;
 }
 
-/** Fits the longest word of `element` into its line, or gives back its own size where it fits. */
-export function fitWords(element: HTMLElement): void {
-  measureFit(element)?.();
+// How a character counts in a word, for the characters below SIMPLE_END.
+const LETTER = 0;
+/** A place the line may break: a space (not a no-break one). */
+const SPACE = 1;
+/** A hyphen, dash or slash: the line may break after it. */
+const BREAK_AFTER = 2;
+/** Of a script whose letters join or combine, or a rare sign: its word is measured whole. */
+const UNSURE = 3;
+/** A CJK character: the line may break on either side of it. */
+const OWN_WORD = 4;
+// Latin, Greek and Cyrillic, with the usual punctuation and currency signs. No letter of
+// theirs is wider than 1.5 em in a text font: a word of them that is not 1.5 em a character
+// longer than its line needs no measuring at all.
+const SIMPLE_END = 0x20c1;
+const KINDS = new Uint8Array(SIMPLE_END).map((_, c) => {
+  if (c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0x1680) return SPACE;
+  if (c >= 0x2000 && c <= 0x200b && c !== 0x2007) return SPACE;
+  if (c === 0x2d || c === 0x2f || c === 0x2010 || c === 0x2013 || c === 0x2014) return BREAK_AFTER;
+  if (c < 0x0590 || (c >= 0x1e00 && c < 0x2000) || (c >= 0x2010 && c < 0x2028)) return LETTER;
+  if (c >= 0x20a0) return LETTER;
+  return c === 0x2028 || c === 0x2029 || c === 0x205f ? SPACE : UNSURE;
+});
+/** The kind of a character from SIMPLE_END on. */
+const kindOf = (c: number) => {
+  if (c === 0x3000) return SPACE;
+  return (c >= 0x2e80 && c <= 0x9fff) || (c >= 0xf900 && c <= 0xfaff) ? OWN_WORD : UNSURE;
+};
+/** 1.5 em at 100 px. */
+const WIDEST_LETTER = 150;
+
+const hex = (c: number) => `\\u${c.toString(16).padStart(4, '0')}`;
+/** The characters of each kind below SIMPLE_END, as a regular expression's class. */
+function classOf(kind: number): string {
+  let ranges = '';
+  for (let c = 0; c < SIMPLE_END; c++) {
+    if (KINDS[c] !== kind) continue;
+    let last = c;
+    while (last + 1 < SIMPLE_END && KINDS[last + 1] === kind) last++;
+    ranges += last > c ? `${hex(c)}-${hex(last)}` : hex(c);
+    c = last;
+  }
+  return ranges;
+}
+/** A text with any character that is not a letter, space or break of the simple scripts. */
+const NOT_SIMPLE = new RegExp(`[${classOf(UNSURE)}${hex(SIMPLE_END)}-\\uffff]`);
+const BREAKS = classOf(SPACE) + classOf(BREAK_AFTER);
+const AFTER = classOf(BREAK_AFTER);
+// In a text of simple characters only, the words of at least n characters (a break after one
+// included), from the engine's own search; the shortest may still fall short by its break.
+const wordsFrom = new Map<number, RegExp>();
+function wordsOfAtLeast(n: number): RegExp {
+  let words = wordsFrom.get(n);
+  if (!words) {
+    words = new RegExp(`[^${BREAKS}]{${n - 1},}[${AFTER}]?`, 'g');
+    wordsFrom.set(n, words);
+  }
+  words.lastIndex = 0;
+  return words;
 }
 
-/** Reads what `element` needs and answers the write that fits it, or null when none is due. */
-function measureFit(element: HTMLElement): (() => void) | null {
+// Each character's advance at 100 px, per font, measured the first time a long word holds it.
+const UNKNOWN = -1;
+const advances = new Map<string, Float32Array>();
+
+/** The advances of `font` at 100 px, by character; UNKNOWN where not measured yet. */
+function advancesIn(font: string): Float32Array {
+  let table = advances.get(font);
+  if (!table) {
+    table = new Float32Array(SIMPLE_END).fill(UNKNOWN);
+    advances.set(font, table);
+  }
+  return table;
+}
+
+/** The advances of `text` from `start` to `end` added up, from `table` of `font`. */
+function advancesOf(text: string, start: number, end: number, table: Float32Array, font: string) {
+  let sum = 0;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    let advance = table[c];
+    if (advance === UNKNOWN) {
+      advance = canvasIn(font)?.measureText(String.fromCharCode(c)).width ?? 0;
+      table[c] = advance;
+    }
+    sum += advance;
+  }
+  return sum;
+}
+
+// The rendering engine's kerning may make a word a little wider than its advances.
+const KERNING_ROOM = 0.95;
+
+/**
+ * The width of the widest word of `text` at `size` px of `face` ("style weight") and `family`,
+ * or 0 when none is wider than `line`. A part broken off after a hyphen, dash or slash is a word
+ * of its own; words of one character are left out, since they cannot be broken. Only the words
+ * that may be too wide are measured.
+ */
+function widestWord(text: string, line: number, size: number, face: string, family: string) {
+  const unitFont = `${face} 100px ${family}`;
+  const table = advancesIn(unitFont);
+  // In advances at 100 px: a word within this fits.
+  const room = ((line * KERNING_ROOM) / size) * 100;
+  const candidates = new Set<string>();
+  // No word of fewer characters can be wider than the line.
+  const least = Math.max(2, Math.floor(room / WIDEST_LETTER) + 1);
+  if (!NOT_SIMPLE.test(text)) {
+    const words = wordsOfAtLeast(least);
+    for (let found = words.exec(text); found; found = words.exec(text)) {
+      const [word] = found;
+      const start = found.index;
+      if (
+        word.length >= least &&
+        advancesOf(text, start, start + word.length, table, unitFont) > room
+      ) {
+        candidates.add(word);
+      }
+    }
+    return widestOf(candidates, line, `${face} ${size}px ${family}`);
+  }
+  let start = 0;
+  let unsure = false;
+  for (let i = 0; i <= text.length; i++) {
+    const c = i < text.length ? text.charCodeAt(i) : 0x20;
+    const kind = c < SIMPLE_END ? KINDS[c] : kindOf(c);
+    if (kind === LETTER) continue;
+    if (kind === UNSURE) {
+      unsure = true;
+      continue;
+    }
+    const end = kind === BREAK_AFTER ? i + 1 : i;
+    const length = end - start;
+    if (
+      length > 1 &&
+      (unsure || (length >= least && advancesOf(text, start, end, table, unitFont) > room))
+    ) {
+      candidates.add(text.slice(start, end));
+    }
+    start = i + 1;
+    unsure = false;
+  }
+  return widestOf(candidates, line, `${face} ${size}px ${family}`);
+}
+
+/** The width of the widest of `words` in `font` where it is wider than `line`, else 0. */
+function widestOf(words: Set<string>, line: number, font: string): number {
+  if (!words.size) return 0;
+  const context = canvasIn(font);
+  let widest = 0;
+  for (const word of words) widest = Math.max(widest, context?.measureText(word).width ?? 0);
+  return widest > line ? widest : 0;
+}
+
+/**
+ * The text of `element` that takes room in its lines: not that of a part that is not laid out,
+ * out of the flow, or at size 0 (such as a pause heard by screen readers only).
+ */
+function textInLines(element: HTMLElement): string {
+  const only = element.firstChild;
+  if (only && only === element.lastChild && only.nodeType === Node.TEXT_NODE) {
+    return (only as Text).data;
+  }
+  const inLines = new Map<Element, boolean>([[element, true]]);
+  const takesRoom = (part: Element): boolean => {
+    let known = inLines.get(part);
+    if (known === undefined) {
+      const style = getComputedStyle(part);
+      known =
+        style.display !== 'none' &&
+        style.position !== 'absolute' &&
+        style.position !== 'fixed' &&
+        parseFloat(style.fontSize) > 0 &&
+        (!part.parentElement || takesRoom(part.parentElement));
+      inLines.set(part, known);
+    }
+    return known;
+  };
+  let text = '';
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      if (takesRoom(node.parentElement!)) text += (node as Text).data;
+    } else if (node.nodeName === 'BR') text += '\n';
+  }
+  return text;
+}
+
+/** Fits the longest word of `element` into its line, or gives back its own size where it fits. */
+export function fitWords(element: HTMLElement): void {
   const style = getComputedStyle(element);
   const line =
     element.clientWidth -
     parseFloat(style.paddingLeft || '0') -
     parseFloat(style.paddingRight || '0');
+  fitFor(element, line, style, textZoom())?.();
+}
+
+/**
+ * Reads what `element`, with `line` px for its text, needs and answers the write that fits it,
+ * or null when none is due.
+ */
+function fitFor(
+  element: HTMLElement,
+  line: number,
+  style: CSSStyleDeclaration,
+  zoom: number,
+): (() => void) | null {
+  // Not laid out (a page beneath another): it is fitted when it shows.
   if (!(line > 0)) return null;
-  const text = element.textContent ?? '';
-  // A line may break after a hyphen, dash or slash: each part is a word of its own here.
-  const words = text
-    .replace(/[-\u2010\u2013\u2014/]/g, '$& ')
-    .split(/\s+/)
-    .filter((word) => word.length > 1);
-  if (!words.length) return null;
   let state = fitted.get(element);
   if (state && element.style.fontSize !== state.written) {
     // The page has set a size of its own since: that is the size to fit from.
     state = undefined;
     fitted.delete(element);
   }
-  const zoom = textZoom();
   const fromOwn = state ? state.originalOwn : parseFloat(style.fontSize) / zoom;
-  canvas ??= document.createElement('canvas').getContext('2d');
-  if (!canvas) return null;
-  canvas.font = `${style.fontStyle} ${style.fontWeight} ${fromOwn * zoom}px ${style.fontFamily}`;
-  const longest = Math.max(...words.map((word) => canvas!.measureText(word).width));
-  if (longest > line) {
+  if (!(fromOwn > 0)) return null;
+  const widest = widestWord(
+    textInLines(element),
+    line,
+    fromOwn * zoom,
+    `${style.fontStyle} ${style.fontWeight}`,
+    style.fontFamily,
+  );
+  if (widest > 0) {
     // A hair below the exact fit: the engine's advance and the canvas's may differ in rounding.
-    const size = `${Math.floor(((fromOwn * line) / longest) * 0.98 * 100) / 100}px`;
+    const size = `${Math.floor(((fromOwn * line) / widest) * 0.98 * 100) / 100}px`;
     if (element.style.fontSize === size) return null;
     const original = state ? state.original : element.style.fontSize;
     return () => {
@@ -90,55 +293,81 @@ function measureFit(element: HTMLElement): (() => void) | null {
 }
 
 /**
- * Keeps every text block under `root` fitted: the blocks added to it, and all of them when the
- * window's size changes, the fonts arrive or the app comes back to the front (the text size may
- * have changed meanwhile). Each batch is one frame's work: first all reads, then the writes.
+ * Keeps every text block under `root` fitted. A resize observer reports each block when it is
+ * laid out, whenever its size changes, and when a page it is on shows again (hidden, it reports
+ * no size): its reports come after the engine's layout, so reading sizes and styles there forces
+ * no layout of its own. A block whose text changes, and all of them when the fonts arrive or the
+ * app comes back to the front (the text size may have changed meanwhile), are observed anew,
+ * which reports them once more.
  */
 export function startWordFitting(root: HTMLElement = document.body): () => void {
-  const pending = new Set<HTMLElement>();
-  let frame = 0;
-  const run = () => {
-    frame = 0;
-    const elements = [...pending].filter((element) => element.isConnected);
-    pending.clear();
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  let stopped = false;
+  // Made before the first report, which then reads without changing the page.
+  textZoom();
+  const resizes = new ResizeObserver((entries) => {
+    const zoom = textZoom();
     // Every read before the first write, or each write would lay the page out again.
-    const writes = elements.map(measureFit);
-    for (const write of writes) write?.();
-  };
-  const add = (element: HTMLElement) => {
-    pending.add(element);
-    if (!frame) frame = requestAnimationFrame(run);
-  };
-  const addWithin = (node: Node) => {
-    if (!(node instanceof HTMLElement)) {
-      const parent = node.parentElement?.closest<HTMLElement>(FIT_SELECTOR);
-      if (parent) add(parent);
-      return;
+    const writes: [HTMLElement, () => void][] = [];
+    for (const entry of entries) {
+      const element = entry.target as HTMLElement;
+      const line = entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      const write = fitFor(element, line, getComputedStyle(element), zoom);
+      if (write) writes.push([element, write]);
     }
-    if (node.matches(FIT_SELECTOR)) add(node);
-    else {
-      const parent = node.parentElement?.closest<HTMLElement>(FIT_SELECTOR);
-      if (parent) add(parent);
+    if (!writes.length) return;
+    for (const [element, write] of writes) {
+      // A block that changes its own size in a report would be reported again in the same
+      // frame, which the engine refuses ("ResizeObserver loop"): it is observed again after it.
+      resizes.unobserve(element);
+      write();
     }
-    node.querySelectorAll<HTMLElement>(FIT_SELECTOR).forEach(add);
-  };
-  const all = () => addWithin(root);
-  const observer = new MutationObserver((records) => {
-    for (const record of records) record.addedNodes.forEach(addWithin);
+    requestAnimationFrame(() => {
+      if (stopped) return;
+      for (const [element] of writes) if (element.isConnected) resizes.observe(element);
+    });
   });
-  observer.observe(root, { childList: true, subtree: true });
+  const observe = (element: Element) => {
+    resizes.unobserve(element);
+    resizes.observe(element);
+  };
+  const within = (node: Element, act: (element: Element) => void) => {
+    if (node.matches(FIT_SELECTOR)) act(node);
+    node.querySelectorAll(FIT_SELECTOR).forEach(act);
+  };
+  const unobserve = (element: Element) => resizes.unobserve(element);
+  const mutations = new MutationObserver((records) => {
+    for (const record of records) {
+      record.removedNodes.forEach((node) => {
+        if (node instanceof Element) within(node, unobserve);
+      });
+      record.addedNodes.forEach((node) => {
+        if (node instanceof Element) within(node, observe);
+      });
+      // A block whose text changed, whatever its size does.
+      const target = record.target instanceof Element ? record.target : record.target.parentElement;
+      const block = target?.closest(FIT_SELECTOR);
+      if (block) observe(block);
+    }
+  });
+  mutations.observe(root, { childList: true, subtree: true });
+  const all = () => within(root, observe);
+  const fontsArrived = () => {
+    // Advances measured in the fallback font are not those of the arrived one.
+    advances.clear();
+    all();
+  };
   const shown = () => {
     if (document.visibilityState === 'visible') all();
   };
-  window.addEventListener('resize', all);
   document.addEventListener('visibilitychange', shown);
-  document.fonts?.addEventListener('loadingdone', all);
+  document.fonts?.addEventListener('loadingdone', fontsArrived);
   all();
   return () => {
-    observer.disconnect();
-    window.removeEventListener('resize', all);
+    stopped = true;
+    mutations.disconnect();
+    resizes.disconnect();
     document.removeEventListener('visibilitychange', shown);
-    document.fonts?.removeEventListener('loadingdone', all);
-    if (frame) cancelAnimationFrame(frame);
+    document.fonts?.removeEventListener('loadingdone', fontsArrived);
   };
 }

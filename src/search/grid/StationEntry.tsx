@@ -112,7 +112,7 @@ export const StationEntry = memo(function StationEntry(props: StationEntryProps)
             paddingLeft: h * TEXTS_INSET,
           }}
         >
-          <span style={textStyle}>
+          <span className="station-entry__title" style={textStyle}>
             {station.title_en ?? ''}
             {/* Heard, not seen: a pause between title and distance in the name read out. */}
             <span className="station-entry__pause">,</span>
