@@ -109,6 +109,8 @@ describe('fitWords', () => {
   });
 });
 
+const frame = () => new Promise((done) => requestAnimationFrame(done));
+
 /** A resize observer whose reports the test makes: `report(element, width)`. */
 class FakeResizeObserver {
   static current: FakeResizeObserver;
@@ -151,21 +153,28 @@ describe('startWordFitting', () => {
     expect(title.style.fontSize).toBe('40px');
     observer.report(title, LINE);
     expect(title.style.fontSize).toBe('23.05px');
-    await new Promise((frame) => requestAnimationFrame(frame));
+    await frame();
     observer.report(title, 0);
     // Shown again, with room for the word by now (the text is smaller, or the screen wider).
     observer.report(title, 1000);
     expect(title.style.fontSize).toBe('40px');
   });
 
-  it('observes a block it has just fitted again only after the frame, the write reported then', async () => {
+  it('observes a block it has just fitted again after the frame, and does not shrink it for narrowing with its text', async () => {
     const title = block('Postkolonialismus', '40px');
     stop = startWordFitting();
     const observer = FakeResizeObserver.current;
     observer.report(title, LINE);
+    expect(title.style.fontSize).toBe('23.05px');
     expect(observer.observed).not.toContain(title);
-    await new Promise((frame) => requestAnimationFrame(frame));
-    expect(observer.observed).toContain(title);
+    await frame();
+    // A box as wide as its text: the word at 23.05 px is 196 px.
+    observer.report(title, 196);
+    expect(title.style.fontSize).toBe('23.05px');
+    await frame();
+    // Narrower for a reason of its own, later.
+    observer.report(title, 150);
+    expect(title.style.fontSize).toBe('17.29px');
   });
 
   it('observes the blocks added, leaves those removed, and observes anew one whose text changes', async () => {

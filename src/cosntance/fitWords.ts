@@ -249,13 +249,14 @@ export function fitWords(element: HTMLElement): void {
 
 /**
  * Reads what `element`, with `line` px for its text, needs and answers the write that fits it,
- * or null when none is due.
+ * or null when none is due (or when it would make the block smaller and `mayShrink` is false).
  */
 function fitFor(
   element: HTMLElement,
   line: number,
   style: CSSStyleDeclaration,
   zoom: number,
+  mayShrink = true,
 ): (() => void) | null {
   // Not laid out (a page beneath another): it is fitted when it shows.
   if (!(line > 0)) return null;
@@ -275,6 +276,7 @@ function fitFor(
     style.fontFamily,
   );
   if (widest > 0) {
+    if (!mayShrink) return null;
     // A hair below the exact fit: the engine's advance and the canvas's may differ in rounding.
     const size = `${Math.floor(((fromOwn * line) / widest) * 0.98 * 100) / 100}px`;
     if (element.style.fontSize === size) return null;
@@ -305,6 +307,10 @@ export function startWordFitting(root: HTMLElement = document.body): () => void 
   let stopped = false;
   // Made before the first report, which then reads without changing the page.
   textZoom();
+  // Blocks observed again in this frame after a write of this module. Their report shows the
+  // write's outcome: a box as wide as its text (a flex item that does not grow, say) narrows
+  // with it, and is not made smaller once more for that, or it would shrink frame after frame.
+  let settling = new Set<Element>();
   const resizes = new ResizeObserver((entries) => {
     const zoom = textZoom();
     // Every read before the first write, or each write would lay the page out again.
@@ -312,7 +318,8 @@ export function startWordFitting(root: HTMLElement = document.body): () => void 
     for (const entry of entries) {
       const element = entry.target as HTMLElement;
       const line = entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
-      const write = fitFor(element, line, getComputedStyle(element), zoom);
+      const mayShrink = !settling.has(element);
+      const write = fitFor(element, line, getComputedStyle(element), zoom, mayShrink);
       if (write) writes.push([element, write]);
     }
     if (!writes.length) return;
@@ -324,7 +331,17 @@ export function startWordFitting(root: HTMLElement = document.body): () => void 
     }
     requestAnimationFrame(() => {
       if (stopped) return;
-      for (const [element] of writes) if (element.isConnected) resizes.observe(element);
+      const observed = new Set<Element>();
+      for (const [element] of writes) {
+        if (!element.isConnected) continue;
+        resizes.observe(element);
+        observed.add(element);
+      }
+      settling = observed;
+      // Their reports come in this frame, after the layout.
+      requestAnimationFrame(() => {
+        if (settling === observed) settling = new Set();
+      });
     });
   });
   const observe = (element: Element) => {
