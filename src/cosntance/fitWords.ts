@@ -96,18 +96,18 @@ function classOf(kind: number): string {
 /** A text with any character that is not a letter, space or break of the simple scripts. */
 const NOT_SIMPLE = new RegExp(`[${classOf(UNSURE)}${hex(SIMPLE_END)}-\\uffff]`);
 const BREAKS = classOf(SPACE) + classOf(BREAK_AFTER);
-const AFTER = classOf(BREAK_AFTER);
-// In a text of simple characters only, the words of at least n characters (a break after one
-// included), from the engine's own search; the shortest may still fall short by its break.
-const wordsFrom = new Map<number, RegExp>();
-function wordsOfAtLeast(n: number): RegExp {
-  let words = wordsFrom.get(n);
-  if (!words) {
-    words = new RegExp(`[^${BREAKS}]{${n - 1},}[${AFTER}]?`, 'g');
-    wordsFrom.set(n, words);
+// In a text of simple characters only, each run of at least n characters between breaks (its
+// first group), found by the engine's own search. A run starts at the text's start or after a
+// break, which the search tries first: inside a shorter word it fails at once.
+const runsFrom = new Map<number, RegExp>();
+function runsOfAtLeast(n: number): RegExp {
+  let runs = runsFrom.get(n);
+  if (!runs) {
+    runs = new RegExp(`(?:^|[${BREAKS}])([^${BREAKS}]{${n},})`, 'g');
+    runsFrom.set(n, runs);
   }
-  words.lastIndex = 0;
-  return words;
+  runs.lastIndex = 0;
+  return runs;
 }
 
 // Each character's advance at 100 px, per font, measured the first time a long word holds it.
@@ -157,15 +157,14 @@ function widestWord(text: string, line: number, size: number, face: string, fami
   // No word of fewer characters can be wider than the line.
   const least = Math.max(2, Math.floor(room / WIDEST_LETTER) + 1);
   if (!NOT_SIMPLE.test(text)) {
-    const words = wordsOfAtLeast(least);
-    for (let found = words.exec(text); found; found = words.exec(text)) {
-      const [word] = found;
-      const start = found.index;
-      if (
-        word.length >= least &&
-        advancesOf(text, start, start + word.length, table, unitFont) > room
-      ) {
-        candidates.add(word);
+    // A hyphen, dash or slash after a run belongs to its word.
+    const runs = runsOfAtLeast(least - 1);
+    for (let found = runs.exec(text); found; found = runs.exec(text)) {
+      const start = found.index + found[0].length - found[1].length;
+      let end = start + found[1].length;
+      if (end < text.length && KINDS[text.charCodeAt(end)] === BREAK_AFTER) end++;
+      if (end - start >= least && advancesOf(text, start, end, table, unitFont) > room) {
+        candidates.add(text.slice(start, end));
       }
     }
     return widestOf(candidates, line, `${face} ${size}px ${family}`);
