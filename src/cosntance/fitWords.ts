@@ -231,7 +231,10 @@ function textInLines(element: HTMLElement): string {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) {
       if (takesRoom(node.parentElement!)) text += (node as Text).data;
-    } else if (node.nodeName === 'BR') text += '\n';
+    } else if (node.nodeName === 'BR') {
+      // A line break parts words as a space does.
+      text += ' ';
+    }
   }
   return text;
 }
