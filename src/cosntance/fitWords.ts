@@ -61,17 +61,39 @@ const UNSURE = 3;
 /** A CJK character: the line may break on either side of it. */
 const OWN_WORD = 4;
 // Latin, Greek and Cyrillic, with the usual punctuation and currency signs. No letter of
-// theirs is wider than 1.5 em in a text font: a word of them that is not 1.5 em a character
-// longer than its line needs no measuring at all.
+// theirs is wider than 1.5 em in a text font: a word of them whose letters would fit its line
+// even at 1.5 em each needs no measuring at all.
 const SIMPLE_END = 0x20c1;
-const KINDS = new Uint8Array(SIMPLE_END).map((_, c) => {
-  if (c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0x1680) return SPACE;
-  if (c >= 0x2000 && c <= 0x200b && c !== 0x2007) return SPACE;
-  if (c === 0x2d || c === 0x2f || c === 0x2010 || c === 0x2013 || c === 0x2014) return BREAK_AFTER;
-  if (c < 0x0590 || (c >= 0x1e00 && c < 0x2000) || (c >= 0x2010 && c < 0x2028)) return LETTER;
-  if (c >= 0x20a0) return LETTER;
-  return c === 0x2028 || c === 0x2029 || c === 0x205f ? SPACE : UNSURE;
-});
+type Ranges = [from: number, to: number][];
+const LETTERS: Ranges = [
+  [0x0000, 0x058f],
+  [0x1e00, 0x1fff],
+  [0x2010, 0x2027],
+  [0x20a0, 0x20c0],
+];
+const SPACES: Ranges = [
+  [0x09, 0x0d],
+  [0x20, 0x20],
+  [0x1680, 0x1680],
+  [0x2000, 0x2006],
+  [0x2008, 0x200b],
+  [0x2028, 0x2029],
+  [0x205f, 0x205f],
+];
+const AFTER: Ranges = [
+  [0x2d, 0x2d],
+  [0x2f, 0x2f],
+  [0x2010, 0x2010],
+  [0x2013, 0x2014],
+];
+const KINDS = new Uint8Array(SIMPLE_END).fill(UNSURE);
+for (const [ranges, kind] of [
+  [LETTERS, LETTER],
+  [SPACES, SPACE],
+  [AFTER, BREAK_AFTER],
+] as const) {
+  for (const [from, to] of ranges) KINDS.fill(kind, from, to + 1);
+}
 /** The kind of a character from SIMPLE_END on. */
 const kindOf = (c: number) => {
   if (c === 0x3000) return SPACE;
@@ -81,21 +103,11 @@ const kindOf = (c: number) => {
 const WIDEST_LETTER = 150;
 
 const hex = (c: number) => `\\u${c.toString(16).padStart(4, '0')}`;
-/** The characters of each kind below SIMPLE_END, as a regular expression's class. */
-function classOf(kind: number): string {
-  let ranges = '';
-  for (let c = 0; c < SIMPLE_END; c++) {
-    if (KINDS[c] !== kind) continue;
-    let last = c;
-    while (last + 1 < SIMPLE_END && KINDS[last + 1] === kind) last++;
-    ranges += last > c ? `${hex(c)}-${hex(last)}` : hex(c);
-    c = last;
-  }
-  return ranges;
-}
+/** `ranges` as a regular expression's class. */
+const classOf = (ranges: Ranges) => ranges.map(([from, to]) => `${hex(from)}-${hex(to)}`).join('');
 /** A text with any character that is not a letter, space or break of the simple scripts. */
-const NOT_SIMPLE = new RegExp(`[${classOf(UNSURE)}${hex(SIMPLE_END)}-\\uffff]`);
-const BREAKS = classOf(SPACE) + classOf(BREAK_AFTER);
+const NOT_SIMPLE = new RegExp(`[^${classOf(LETTERS)}${classOf(SPACES)}${classOf(AFTER)}]`);
+const BREAKS = classOf(SPACES) + classOf(AFTER);
 // In a text of simple characters only, each run of at least n characters between breaks (its
 // first group), found by the engine's own search. A run starts at the text's start or after a
 // break, which the search tries first: inside a shorter word it fails at once.
