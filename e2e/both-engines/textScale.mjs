@@ -2,10 +2,23 @@
 // the factor, whatever unit it was given in; line heights given in px stay as they are. Runs in
 // the page, in Chromium as an init script and in WebKit put in over WebDriver.
 
-/** Scales every font size of the page, now and as it changes, by `factor`. */
+/**
+ * Scales every font size of the page, now and as it changes, by `factor`; called again, it
+ * changes the factor, as the system's setting can be changed while the app runs.
+ */
 export function scaleText(factor) {
-  if (factor === 1 || window.__textScale) return;
-  window.__textScale = factor;
+  if (window.__textScale) {
+    window.__textScale.change(factor);
+    return;
+  }
+  if (factor === 1) return;
+  let current = factor;
+  window.__textScale = {
+    change(next) {
+      current = next;
+      measure();
+    },
+  };
   const sheet = new CSSStyleSheet();
   // Each element's own size times the factor, measured with the sheet off (see measure).
   sheet.replaceSync('* { font-size: var(--scaled-font-size) !important; }');
@@ -62,7 +75,7 @@ export function scaleText(factor) {
     const sizes = all.map((element) => parseFloat(computed.call(window, element).fontSize));
     sheet.disabled = false;
     all.forEach((element, i) => {
-      const scaled = `${sizes[i] * factor}px`;
+      const scaled = `${sizes[i] * current}px`;
       if (element.style.getPropertyValue('--scaled-font-size') !== scaled) {
         element.style.setProperty('--scaled-font-size', scaled);
       }
