@@ -1,6 +1,6 @@
 // The name Spalsh is kept on purpose: see "Names kept from the design" in README.md.
 import { useEffect } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { navigatorKey } from '../navigatorKey';
 import { logoLoaded } from './afterLogo';
@@ -24,30 +24,28 @@ export function Spalsh() {
   }, []);
 
   return (
-    <IonPage>
-      {/* The page background comes from theme.css (ion-content), so the theme's text styles
-          stay out of the first load. */}
-      <IonContent scrollY={false}>
-        <div
-          style={{
-            width,
-            height,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-          }}
-        >
-          <img
-            src={logo}
-            alt="Tavenu"
-            fetchPriority="high"
-            onLoad={logoLoaded}
-            onError={logoLoaded}
-            style={{ width: width * 0.27, height: 'auto', objectFit: 'cover' }}
-          />
-        </div>
-      </IonContent>
+    // A plain page in the theme's background, not ion-content: nothing on it scrolls, and
+    // ion-content's code (its scroll and keyboard handling) stays out of the first load.
+    <IonPage style={{ background: 'var(--ion-background-color)' }}>
+      <div
+        style={{
+          width,
+          height,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
+        <img
+          src={logo}
+          alt="Tavenu"
+          fetchPriority="high"
+          onLoad={logoLoaded}
+          onError={logoLoaded}
+          style={{ width: width * 0.27, height: 'auto', objectFit: 'cover' }}
+        />
+      </div>
     </IonPage>
   );
 }
