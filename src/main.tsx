@@ -5,6 +5,7 @@ import { installDevices, devices } from './platform/devices';
 import { capacitorDevices, loadHttpCode, loadLocationCode } from './platform/capacitor';
 import { afterLogo } from './splash/afterLogo';
 import { measureEngineTextZoom } from './cosntance/size';
+import { loadFonts } from './cosntance/loadFonts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -36,6 +37,7 @@ export async function main(): Promise<Root> {
   // Once the logo is on screen.
   afterLogo(() => {
     measureEngineTextZoom();
+    void loadFonts();
     // The notices' code too: no screen of the first load shows one.
     const notices = import('./search/ionicSearchUi').then((ui) => ui.loadNotices());
     Promise.all([notices, loadLocationCode(), loadHttpCode()]).catch((error: unknown) =>

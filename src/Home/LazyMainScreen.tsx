@@ -14,7 +14,10 @@ let loading: Promise<MainScreenModule> | undefined;
  * there long before the splash gives way.
  */
 export function loadMainScreen(): Promise<MainScreenModule> {
-  loading ??= import('./MainScreen').then((module) => (loaded = module));
+  loading ??= import('./MainScreen').then((module) => {
+    module.warmMainScreen();
+    return (loaded = module);
+  });
   return loading;
 }
 
