@@ -2,7 +2,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
-import { capacitorDevices, loadHttpCode, loadLocationCode } from './platform/capacitor';
+import {
+  capacitorDevices,
+  loadHttpCode,
+  loadLocationCode,
+  loadStartCode,
+} from './platform/capacitor';
 import { afterLogo } from './splash/afterLogo';
 import { measureEngineTextZoom } from './cosntance/size';
 import { loadFonts } from './cosntance/loadFonts';
@@ -36,6 +41,8 @@ export async function main(): Promise<Root> {
   reactRoot.render(<MyApp />);
   // Once the logo is on screen.
   afterLogo(() => {
+    // First: the calls above wait for it.
+    loadStartCode().catch((error: unknown) => console.error(error));
     measureEngineTextZoom();
     void loadFonts();
     // The notices' code too: no screen of the first load shows one.

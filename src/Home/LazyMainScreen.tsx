@@ -15,8 +15,14 @@ let loading: Promise<MainScreenModule> | undefined;
  */
 export function loadMainScreen(): Promise<MainScreenModule> {
   loading ??= import('./MainScreen').then((module) => {
-    module.warmMainScreen();
-    return (loaded = module);
+    loaded = module;
+    // Only a help: a fault in it must not keep the screen away.
+    try {
+      module.warmMainScreen();
+    } catch (error) {
+      console.error(error);
+    }
+    return module;
   });
   return loading;
 }
