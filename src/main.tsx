@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { MyApp } from './MyApp';
 import { installDevices, devices } from './platform/devices';
 import {
@@ -27,6 +27,9 @@ export async function main(): Promise<Root> {
     swipeBackEnabled: false,
     // Android's back button reaches the page stack on every platform (tests dispatch it too).
     hardwareBackButton: true,
+    // Ionic's own page transition for md, named so that it comes with this code: left to Ionic it
+    // is fetched at the first page change, inside the splash's replace.
+    navAnimation: mdTransitionAnimation,
   });
   devices().system.listenForBackButton();
   // Started, not awaited: the first render does not wait for the plugin's code to load.
