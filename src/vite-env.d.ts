@@ -14,5 +14,6 @@ declare namespace React.JSX {
     'ion-card': IonicElementProps;
     'ion-item': IonicElementProps;
     'ion-label': IonicElementProps;
+    'ion-content': IonicElementProps & { ref?: import('react').Ref<HTMLIonContentElement> };
   }
 }

@@ -1,8 +1,7 @@
 // The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
 import { useScreenSize } from '../cosntance/useScreenSize';
 import * as texts from '../content/texts';
-import hafen from '../../assets/image/flensburg_hafen.jpg';
-import haende from '../../assets/image/haende.jpg';
+import { haende, hafen } from './homePictures';
 import { TextCard } from './TextCard';
 import { TextPage, TextPageHeading } from './TextPage';
 

@@ -14,7 +14,16 @@ let loading: Promise<MainScreenModule> | undefined;
  * there long before the splash gives way.
  */
 export function loadMainScreen(): Promise<MainScreenModule> {
-  loading ??= import('./MainScreen').then((module) => (loaded = module));
+  loading ??= import('./MainScreen').then((module) => {
+    loaded = module;
+    // Only a help: a fault in it must not keep the screen away.
+    try {
+      module.warmMainScreen();
+    } catch (error) {
+      console.error(error);
+    }
+    return module;
+  });
   return loading;
 }
 

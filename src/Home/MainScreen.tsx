@@ -6,10 +6,16 @@ import { TOOLBAR_HEIGHT } from '../cosntance/size';
 import { pageBackground } from '../cosntance/AppTheme';
 import { CommonBottomTab } from './CommonBottomTab';
 import { HomeScreen } from './HomeScreen';
+import { warmHomePictures } from './homePictures';
 import { SearchScreen } from '../search/SearchScreen';
 import { fetchStationListAhead } from '../search/stationListFetch';
 import { NotificationScreen } from '../notifiaction/NotificationScreen';
 import '../cosntance/wordFitting';
+
+/** What the first screen after the splash needs ahead of it, run once this code has loaded. */
+export function warmMainScreen(): void {
+  warmHomePictures();
+}
 
 export interface MainScreenProps {
   /** 0 Start, 1 Stationen, 2 Info. */

@@ -1,10 +1,14 @@
 // The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+// ion-content as it is, not @ionic/react's wrapper: every wrapper the app uses comes with that
+// module into the first load, and this one would bring ion-content's code with it.
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { TOOLBAR_HEIGHT } from '../cosntance/size';
 import { bodyBoldStyle, bodyStyle } from '../cosntance/AppTheme';
 import './TextPage.css';
+
+defineContent();
 
 /**
  * Frame of the Start and Info pages: side margins and top margin stay in place, the column
@@ -35,10 +39,11 @@ export function TextPage({ label, children }: { label: string; children: ReactNo
       className="text-page"
       style={{ paddingTop: TOOLBAR_HEIGHT, paddingLeft: width * 0.05, paddingRight: width * 0.05 }}
     >
-      <IonContent scrollY ref={contentRef}>
+      {/* It scrolls vertically by default. */}
+      <ion-content ref={contentRef}>
         {children}
         <div style={{ height: TOOLBAR_HEIGHT / 2 }} />
-      </IonContent>
+      </ion-content>
     </div>
   );
 }

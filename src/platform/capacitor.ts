@@ -1,13 +1,49 @@
 import type {
   Devices,
   HttpClient,
+  LocalNotificationClient,
   LocationChangeClient,
   PositionService,
   Subscription,
+  SystemUi,
 } from './contracts';
-import { capacitorSystem } from './capacitorSystem';
-import { capacitorNotifications } from './capacitorNotifications';
 import { LaterCode, laterService } from './laterService';
+
+/**
+ * Capacitor's core with the plugins of the start-up (orientation, system bars, back button,
+ * notifications): not part of the first load, which shows only the splash's logo. Their code is
+ * fetched once main.tsx calls `loadStartCode` (after the logo's paint); a call made before then
+ * waits for it.
+ */
+let allowStart = (): void => {};
+const startAllowed = new Promise<void>((resolve) => {
+  allowStart = resolve;
+});
+const startCode = new LaterCode(() =>
+  startAllowed.then(() =>
+    Promise.all([import('./capacitorSystem'), import('./capacitorNotifications')]),
+  ),
+);
+
+export function loadStartCode() {
+  allowStart();
+  return startCode.load();
+}
+
+const laterSystem = laterService(startCode, ([code]): SystemUi => code.capacitorSystem, {
+  listenForBackButton() {
+    startCode
+      .load()
+      .then(([code]) => code.capacitorSystem.listenForBackButton())
+      .catch((error: unknown) => console.error(error));
+  },
+});
+
+const laterNotifications = laterService(
+  startCode,
+  ([, code]): LocalNotificationClient => code.capacitorNotifications,
+  {},
+);
 
 /**
  * The location plugins' code. Only the Stationen tab uses it, so it is not part of the first
@@ -74,8 +110,8 @@ export function capacitorDevices(): Devices {
   return {
     position: laterPosition,
     locationChanges: laterLocationChanges,
-    notifications: capacitorNotifications,
-    system: capacitorSystem,
+    notifications: laterNotifications,
+    system: laterSystem,
     http: laterHttp,
   };
 }
