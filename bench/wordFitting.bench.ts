@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { scaleText } from '../e2e/both-engines/textScale.mjs';
+import { answerStations } from './browser/session';
 import {
   APP_PORT,
   BACKEND,
@@ -156,16 +157,7 @@ async function run(text: number) {
   });
   const page = await context.newPage();
   if (text !== 1) await page.addInitScript(scaleText, text);
-  await page.route('**/api/v1/locations', (route) =>
-    route.fulfill({
-      status: 200,
-      headers: {
-        'content-type': 'application/json; charset=utf-8',
-        'access-control-allow-origin': '*',
-      },
-      body,
-    }),
-  );
+  await answerStations(page, body);
   await page.route('**/images/**', (route) =>
     route.fulfill({ contentType: 'image/png', body: PIXEL }),
   );

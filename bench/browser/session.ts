@@ -54,16 +54,7 @@ export async function open(
   if (options.walkingGps) await page.addInitScript({ content: walkingGps });
   if (options.initScript) await page.addInitScript({ content: options.initScript });
   const body = stationsJson(stations, options.firstAtUser);
-  await page.route('**/api/v1/locations', (route) =>
-    route.fulfill({
-      status: 200,
-      headers: {
-        'content-type': 'application/json; charset=utf-8',
-        'access-control-allow-origin': '*',
-      },
-      body,
-    }),
-  );
+  await answerStations(page, body);
   const picture = options.picture;
   await page.route('**/images/**', (route) =>
     route.fulfill(
@@ -100,4 +91,18 @@ export function tapStationen(page: Page): Promise<void> {
       if (tab.textContent?.includes('Stationen')) tab.click();
     }
   });
+}
+
+/** The backend's answer, given in the page: the build points at a backend that is not there. */
+export async function answerStations(page: Page, body: string): Promise<void> {
+  await page.route('**/api/v1/locations', (route) =>
+    route.fulfill({
+      status: 200,
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        'access-control-allow-origin': '*',
+      },
+      body,
+    }),
+  );
 }
