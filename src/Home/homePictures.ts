@@ -1,6 +1,7 @@
 // The folder name Home/ is kept on purpose: see "Names kept from the design" in README.md.
 import hafen from '../../assets/image/flensburg_hafen.jpg';
 import haende from '../../assets/image/haende.jpg';
+import { warmPicture } from '../utils/warmPicture';
 
 /** The Start tab's two pictures. */
 export { hafen, haende };
@@ -13,16 +14,6 @@ const pictures: HTMLImageElement[] = [];
  */
 export function warmHomePictures(): void {
   if (pictures.length > 0) return;
-  for (const url of [hafen, haende]) {
-    const picture = new Image();
-    picture.src = url;
-    // Kept: the decoded picture stays cached while its element lives.
-    pictures.push(picture);
-    // An engine without decode() still fetches it.
-    Promise.resolve()
-      .then(() => picture.decode())
-      .catch(() => {
-        // The page's own <img> reports a picture that cannot be shown.
-      });
-  }
+  // Kept: the decoded pictures stay cached while their elements live.
+  for (const url of [hafen, haende]) pictures.push(warmPicture(url));
 }

@@ -5,6 +5,7 @@
 // factor itself, is measured as it draws.
 
 import { owe } from '../utils/atRest';
+import { measureEngineTextZoom } from './size';
 
 /** The text blocks that can hold a word longer than their line at large text. */
 export const FIT_SELECTOR = [
@@ -28,7 +29,6 @@ interface Fitted {
 const fitted = new WeakMap<HTMLElement, Fitted>();
 let canvas: CanvasRenderingContext2D | null | undefined;
 let canvasFont = '';
-let zoomProbe: HTMLElement | null = null;
 
 /** The canvas in `font`, set only when it changes: each setting parses the font anew. */
 function canvasIn(font: string): CanvasRenderingContext2D | null {
@@ -38,18 +38,6 @@ function canvasIn(font: string): CanvasRenderingContext2D | null {
     canvasFont = font;
   }
   return canvas;
-}
-
-/** The system's text zoom: a 100 px font as it is drawn, over 100. */
-function textZoom(): number {
-  if (!zoomProbe || !zoomProbe.isConnected) {
-    zoomProbe = document.createElement('span');
-    zoomProbe.setAttribute('aria-hidden', 'true');
-    zoomProbe.style.cssText =
-      'position:fixed;visibility:hidden;pointer-events:none;font-size:100px;left:0;top:0';
-    document.body.appendChild(zoomProbe);
-  }
-  return parseFloat(getComputedStyle(zoomProbe).fontSize) / 100 || 1;
 }
 
 // How a character counts in a word, for the characters below SIMPLE_END.
@@ -260,7 +248,7 @@ export function fitWords(element: HTMLElement): void {
     element.clientWidth -
     parseFloat(style.paddingLeft || '0') -
     parseFloat(style.paddingRight || '0');
-  fitFor(element, line, style, textZoom())?.();
+  fitFor(element, line, style, measureEngineTextZoom())?.();
 }
 
 /**
@@ -321,8 +309,6 @@ function fitFor(
 export function startWordFitting(root: HTMLElement = document.body): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
   let stopped = false;
-  // Made before the first report, which then reads without changing the page.
-  textZoom();
   // Blocks observed again in this frame after a write of this module. Their report shows the
   // write's outcome: a box as wide as its text (a flex item that does not grow, say) narrows
   // with it, and is not made smaller once more for that, or it would shrink frame after frame.
@@ -351,7 +337,7 @@ export function startWordFitting(root: HTMLElement = document.body): () => void 
     if (!check) settle();
   };
   const resizes = new ResizeObserver((entries) => {
-    const zoom = textZoom();
+    const zoom = measureEngineTextZoom();
     // Every read before the first write, or each write would lay the page out again.
     const writes: [HTMLElement, () => void][] = [];
     for (const entry of entries) {

@@ -126,10 +126,11 @@ function addZoomProbe(): HTMLElement {
   return zoomProbe;
 }
 
-/** Reads `engineTextZoom` again. */
-export function measureEngineTextZoom(): void {
+/** Reads `engineTextZoom` again, and answers it. */
+export function measureEngineTextZoom(): number {
   const zoom = parseFloat(getComputedStyle(addZoomProbe()).fontSize) / 100;
   engineTextZoom = zoom > 0 ? zoom : 1;
+  return engineTextZoom;
 }
 
 let frameKey = '';

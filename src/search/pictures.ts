@@ -1,3 +1,5 @@
+import { warmPicture } from '../utils/warmPicture';
+
 /** Only absolute web addresses are fetched: a station's picture path comes from the backend. */
 export function isWebUrl(url: string | null): url is string {
   if (!url) return false;
@@ -19,12 +21,7 @@ const warming = new Set<HTMLImageElement>();
 export function warmPictures(urls: readonly (string | null)[]): void {
   for (const url of urls) {
     if (!isWebUrl(url)) continue;
-    const picture = new Image();
-    picture.decoding = 'async';
-    const done = () => warming.delete(picture);
-    picture.onload = picture.onerror = done;
-    picture.src = url;
+    const picture = warmPicture(url, () => warming.delete(picture));
     warming.add(picture);
-    picture.decode?.().catch(done);
   }
 }
