@@ -1,6 +1,8 @@
 // "Home/bottomNavigationBar" is kept word for word: see "Names kept from the design" in README.md.
 import { useEffect, useRef, useState } from 'react';
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+// The element as it is: Ionic React's wrapper places the pages through a delegate of its own.
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { navigatorKey, type PageBuilder } from './navigatorKey';
 import { Spalsh } from './splash/Spalsh';
 import { LazyMainScreen, loadMainScreen } from './Home/LazyMainScreen';
@@ -9,6 +11,9 @@ import { devices } from './platform/devices';
 import { screenFrame, viewportSize } from './cosntance/size';
 import { useScreenSize } from './cosntance/useScreenSize';
 import { afterLogo } from './splash/afterLogo';
+import { usePageDelegate } from './pageDelegate';
+
+defineNav();
 
 function buildRoutes(): Readonly<Record<string, PageBuilder>> {
   return {
@@ -30,6 +35,7 @@ export function MyApp() {
   useScreenSize();
   const [state] = useState(createRootState);
   const navRef = useRef<HTMLIonNavElement>(null);
+  const { delegate, pages } = usePageDelegate();
 
   useEffect(() => {
     void devices()
@@ -38,7 +44,7 @@ export function MyApp() {
   });
 
   useEffect(() => {
-    navigatorKey.attach(navRef.current, state.routes);
+    navigatorKey.attach(navRef.current, state.routes, delegate);
     const onBack = (event: Event) => {
       (
         event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>
@@ -49,7 +55,7 @@ export function MyApp() {
       document.removeEventListener('ionBackButton', onBack);
       navigatorKey.attach(null, {});
     };
-  }, [state]);
+  }, [state, delegate]);
 
   // Everything, the pages, their transitions and the notices, lives in the portrait frame; on a
   // phone held upright that is the whole screen, and the app is left as it is.
@@ -57,7 +63,14 @@ export function MyApp() {
   const framed = frame.width !== viewportSize().width;
   return (
     <IonApp style={framed ? { left: frame.left, width: frame.width, right: 'auto' } : undefined}>
-      <IonNav ref={navRef} root={state.routes['/']} swipeGesture={false} animated />
+      <ion-nav
+        ref={navRef}
+        root={state.routes['/']}
+        delegate={delegate}
+        swipeGesture={false}
+        animated
+      />
+      {pages}
     </IonApp>
   );
 }

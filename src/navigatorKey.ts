@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { PageDelegate } from './pageDelegate';
 
 /** Builds one page of the root stack. */
 export type PageBuilder = () => ReactElement;
@@ -29,13 +30,19 @@ class NavigatorKey {
   readonly debugLabel = 'Main Navigator';
   private nav: HTMLIonNavElement | null = null;
   private routes: RouteTable = {};
+  private pages: PageDelegate | null = null;
   private backInterceptors = new Map<HTMLElement, () => boolean>();
   private changeWaiters: (() => void)[] = [];
 
   /** Called by the root when its navigator mounts (and with null when it unmounts). */
-  attach(nav: HTMLIonNavElement | null, routes: RouteTable): void {
+  attach(
+    nav: HTMLIonNavElement | null,
+    routes: RouteTable,
+    pages: PageDelegate | null = null,
+  ): void {
     this.nav = nav;
     this.routes = routes;
+    this.pages = nav && pages;
     // The navigator places its root page a little after mounting and reports each change.
     nav?.addEventListener('ionNavDidChange', () => this.changed());
     this.changed();
@@ -99,6 +106,23 @@ class NavigatorKey {
     const page = this.routes[name];
     if (!page) throw new Error(`no route named ${name}`);
     await this.replaceTop(page, options);
+  }
+
+  /**
+   * Builds the page of the route `name` hidden, so that a later replace or push by that name
+   * shows it without building it then. Nothing before the root exists.
+   */
+  buildAhead(name: string): void {
+    if (!this.nav || !this.pages) return;
+    const page = this.routes[name];
+    if (!page) throw new Error(`no route named ${name}`);
+    this.pages.buildAhead(this.nav, page);
+  }
+
+  /** Removes the page built ahead for `name` if it was not shown. */
+  dropAhead(name: string): void {
+    const page = this.routes[name];
+    if (page) this.pages?.dropAhead(page);
   }
 
   /** Removes every page and shows `page` alone. */

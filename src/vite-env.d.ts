@@ -15,5 +15,10 @@ declare namespace React.JSX {
     'ion-item': IonicElementProps;
     'ion-label': IonicElementProps;
     'ion-content': IonicElementProps & { ref?: import('react').Ref<HTMLIonContentElement> };
+    'ion-nav': IonicElementProps &
+      Pick<import('@ionic/core/components').Components.IonNav, 'root' | 'delegate' | 'animated'> & {
+        ref?: import('react').Ref<HTMLIonNavElement>;
+        swipeGesture?: boolean;
+      };
   }
 }

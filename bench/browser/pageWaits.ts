@@ -36,29 +36,37 @@ export interface Target {
 
 export const PAGE_WAITS = `
 (() => {
-  // The page of the stack an element is on: the outermost .ion-page below ion-nav.
+  // The page of the stack an element is on: the navigator's child that holds it.
   const stackPage = (el) => {
-    let page = null;
     for (let node = el; node; node = node.parentElement) {
-      if (node.classList && node.classList.contains('ion-page')) page = node;
-      if (node.tagName === 'ION-NAV') break;
+      if (node.parentElement && node.parentElement.tagName === 'ION-NAV') return node;
     }
-    return page;
+    return null;
   };
+  // A page built ahead is the navigator's child too, but not a page of the stack until pushed.
   const shown = (page) =>
-    !page.classList.contains('ion-page-hidden') && !page.classList.contains('ion-page-invisible');
-  // On the top page: its page is shown and no later page of the stack is (a page leaving by the
-  // back transition is shown until it is removed).
+    page.classList.contains('ion-page') &&
+    !page.classList.contains('ion-page-hidden') &&
+    !page.classList.contains('ion-page-invisible');
+  // The pages are positioned siblings: the one drawn above is the one with the higher z-index
+  // (Ionic's transitions set it inline, a page's own is 0), or the later one at the same.
+  const layer = (page) => Number(page.style.zIndex) || 0;
+  // On the top page: its page is shown and none drawn above it is (a page leaving by the back
+  // transition is shown until it is removed).
   const onTop = (el) => {
     const page = stackPage(el);
     if (!page) return el.isConnected;
     if (!page.isConnected || !shown(page)) return false;
-    for (let next = page.nextElementSibling; next; next = next.nextElementSibling) {
-      if (next.classList.contains('ion-page') && shown(next) && next.style.display !== 'none') {
-        return false;
-      }
-    }
-    return true;
+    const pages = [...page.parentElement.children];
+    const at = pages.indexOf(page);
+    return pages.every(
+      (other, i) =>
+        other === page ||
+        !shown(other) ||
+        other.style.display === 'none' ||
+        layer(other) < layer(page) ||
+        (layer(other) === layer(page) && i < at),
+    );
   };
   const pictures = (el) => [...el.querySelectorAll('img')];
   const pictureShown = (img) => img.complete && img.naturalWidth > 0;

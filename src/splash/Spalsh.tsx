@@ -3,21 +3,34 @@ import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { useScreenSize } from '../cosntance/useScreenSize';
 import { navigatorKey } from '../navigatorKey';
-import { logoLoaded } from './afterLogo';
+import { afterLogo, logoLoaded } from './afterLogo';
 import logo from '../../assets/image/Logo.png';
 
 export const SPLASH_DELAY_MS = 2000;
+
+const MAIN_ROUTE = 'Home/bottomNavigationBar';
 
 /** Starts the delay; its end acts only between `entered` and `left`. */
 function startDelay() {
   let inTree = false;
   // Not cancelled on removal: it always runs out and acts only while the splash is still shown.
   setTimeout(() => {
-    if (inTree) void navigatorKey.replaceByName('Home/bottomNavigationBar');
+    if (inTree) void navigatorKey.replaceByName(MAIN_ROUTE);
   }, SPLASH_DELAY_MS);
   return {
-    entered: () => void (inTree = true),
-    left: () => void (inTree = false),
+    entered: () => {
+      inTree = true;
+      // The main screen is built hidden while the logo shows, so that the replace only reveals
+      // it; not before the logo is painted, whose picture its code would hold up, and dropped
+      // again if the splash leaves by other means (a launch by a notification).
+      afterLogo(() => {
+        if (inTree) navigatorKey.buildAhead(MAIN_ROUTE);
+      });
+    },
+    left: () => {
+      inTree = false;
+      navigatorKey.dropAhead(MAIN_ROUTE);
+    },
   };
 }
 
