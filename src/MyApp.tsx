@@ -1,5 +1,5 @@
 // "Home/bottomNavigationBar" is kept word for word: see "Names kept from the design" in README.md.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonApp } from '@ionic/react';
 // The element as it is: Ionic React's wrapper places the pages through a delegate of its own.
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -35,7 +35,17 @@ export function MyApp() {
   useScreenSize();
   const [state] = useState(createRootState);
   const navRef = useRef<HTMLIonNavElement>(null);
-  const { delegate, pages } = usePageDelegate();
+  const { delegate, pages } = usePageDelegate(state.routes['/']);
+  // Before the first page's effects run (it is built with this render), so that what they ask
+  // of the stack finds it.
+  useLayoutEffect(() => {
+    delegate.setNavigator(navRef.current);
+    navigatorKey.attach(navRef.current, state.routes, delegate);
+    return () => {
+      navigatorKey.attach(null, {});
+      delegate.setNavigator(null);
+    };
+  }, [state, delegate]);
 
   useEffect(() => {
     void devices()
@@ -44,18 +54,14 @@ export function MyApp() {
   });
 
   useEffect(() => {
-    navigatorKey.attach(navRef.current, state.routes, delegate);
     const onBack = (event: Event) => {
       (
         event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>
       ).detail.register(0, () => navigatorKey.handleSystemBack(() => devices().system.exitApp()));
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      navigatorKey.attach(null, {});
-    };
-  }, [state, delegate]);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
 
   // Everything, the pages, their transitions and the notices, lives in the portrait frame; on a
   // phone held upright that is the whole screen, and the app is left as it is.

@@ -116,7 +116,7 @@ class NavigatorKey {
     if (!this.nav || !this.pages) return;
     const page = this.routes[name];
     if (!page) throw new Error(`no route named ${name}`);
-    this.pages.buildAhead(this.nav, page);
+    this.pages.buildAhead(page);
   }
 
   /** Removes the page built ahead for `name` if it was not shown. */

@@ -87,6 +87,9 @@ describe('start-up', () => {
       }),
       ios: {},
     });
+    // Ended with the first page placed: a frame Ionic still waits for would never come once the
+    // fake clock is gone, and the next test's pages would wait behind it.
+    await settled(1);
   });
 });
 

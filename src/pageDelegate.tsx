@@ -1,4 +1,4 @@
-import { useState, type ReactPortal } from 'react';
+import { useState, useSyncExternalStore, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import type { PageBuilder } from './navigatorKey';
@@ -6,46 +6,67 @@ import './pageDelegate.css';
 
 /**
  * How the root stack's pages enter the React tree: as portals into the elements that Ionic's
- * navigator places, as Ionic React's own delegate does. One page can also be built ahead, hidden
- * beneath the shown pages, and then be handed to the navigator when it is pushed: its React
- * work, the set-up of its Ionic elements and its style and layout are done by then, and the push
- * costs no more than the transition.
+ * navigator places, as Ionic React's own delegate does. A page can also be built ahead, hidden,
+ * and then be handed to the navigator when it places the same builder: its React work, the set-up
+ * of its Ionic elements and (once it is in the navigator) its style and layout are done by then.
  */
 export interface PageDelegate extends FrameworkDelegate {
-  /** Builds `page` hidden in `container`, for a later push of the same builder. */
-  buildAhead(container: HTMLElement, page: PageBuilder): void;
-  /** Removes a page built ahead that was not pushed (nothing if there is none). */
+  /**
+   * Builds `page` hidden, for a later push of the same builder: beneath the shown pages once the
+   * navigator is known, until then outside the document.
+   */
+  buildAhead(page: PageBuilder): void;
+  /** Removes a page built ahead that was not placed (nothing if there is none). */
   dropAhead(page: PageBuilder): void;
+  /** The navigator, where pages built ahead from now on wait. */
+  setNavigator(nav: HTMLElement | null): void;
 }
-
-type SetPortals = (update: (portals: readonly ReactPortal[]) => readonly ReactPortal[]) => void;
 
 const AHEAD_CLASS = 'page-ahead';
 let nextKey = 0;
 
-function createPageDelegate(setPortals: SetPortals): PageDelegate {
-  const portals = new Map<Element, ReactPortal>();
-  const ahead = new Map<PageBuilder, HTMLElement>();
+interface PageStore extends PageDelegate {
+  subscribe(onChange: () => void): () => void;
+  portals(): readonly ReactPortal[];
+}
 
+function createPageDelegate(): PageStore {
+  let shown: readonly ReactPortal[] = [];
+  const listeners = new Set<() => void>();
+  const portalOf = new Map<Element, ReactPortal>();
+  const ahead = new Map<PageBuilder, HTMLElement>();
+  let navigator: HTMLElement | null = null;
+
+  const update = (next: readonly ReactPortal[]) => {
+    shown = next;
+    listeners.forEach((onChange) => onChange());
+  };
   const build = (element: HTMLElement, page: PageBuilder) => {
     const portal = createPortal(page(), element, `page-${nextKey++}`);
-    portals.set(element, portal);
-    setPortals((shown) => [...shown, portal]);
+    portalOf.set(element, portal);
+    update([...shown, portal]);
   };
   const remove = (element: Element) => {
-    const portal = portals.get(element);
-    portals.delete(element);
-    if (portal) setPortals((shown) => shown.filter((other) => other !== portal));
+    const portal = portalOf.get(element);
+    portalOf.delete(element);
+    if (portal) update(shown.filter((other) => other !== portal));
     element.remove();
   };
 
   return {
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    portals: () => shown,
+
     attachViewToDom(container: HTMLElement, page: PageBuilder, _props?: unknown, classes = []) {
       let element = ahead.get(page);
       if (element) {
         ahead.delete(page);
         element.classList.remove(AHEAD_CLASS);
         element.removeAttribute('aria-hidden');
+        if (element.parentElement !== container) container.appendChild(element);
       } else {
         element = document.createElement('div');
         container.appendChild(element);
@@ -60,14 +81,14 @@ function createPageDelegate(setPortals: SetPortals): PageDelegate {
       return Promise.resolve();
     },
 
-    buildAhead(container, page) {
+    buildAhead(page) {
       if (ahead.has(page)) return;
       const element = document.createElement('div');
       element.className = AHEAD_CLASS;
       element.setAttribute('aria-hidden', 'true');
       // First in the navigator, so that the shown pages stay above it until the push's
       // transition raises it.
-      container.prepend(element);
+      navigator?.prepend(element);
       ahead.set(page, element);
       build(element, page);
     },
@@ -78,12 +99,27 @@ function createPageDelegate(setPortals: SetPortals): PageDelegate {
       ahead.delete(page);
       remove(element);
     },
+
+    setNavigator(nav) {
+      navigator = nav;
+    },
   };
 }
 
-/** The delegate for the root's navigator and the pages it has placed, to render beside it. */
-export function usePageDelegate(): { delegate: PageDelegate; pages: readonly ReactPortal[] } {
-  const [pages, setPages] = useState<readonly ReactPortal[]>([]);
-  const [delegate] = useState(() => createPageDelegate(setPages));
-  return { delegate, pages };
+/**
+ * The delegate for the root's navigator and the pages it has placed, to render beside it.
+ * `first`, the stack's first page, is built at once, with the root's first render: it does not
+ * wait for the navigator to set itself up and ask for it.
+ */
+export function usePageDelegate(first: PageBuilder): {
+  delegate: PageDelegate;
+  pages: readonly ReactPortal[];
+} {
+  const [store] = useState(() => {
+    const created = createPageDelegate();
+    created.buildAhead(first);
+    return created;
+  });
+  const pages = useSyncExternalStore(store.subscribe, store.portals);
+  return { delegate: store, pages };
 }
