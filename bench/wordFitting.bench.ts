@@ -2,8 +2,9 @@
 // phone viewport: Start shown from a cold start with its fonts arriving, the tap on Stationen
 // (50 stations), a card to its detail with a description of about 1 MB (180,000 words), and back.
 // Each figure is the time of the module's own callbacks (from a trace, the JS entries whose code
-// lies in the module), with the style and layout passes they forced. The build is not minified,
-// so that the module's code can be told apart in its chunk; it is otherwise the production build.
+// lies in the module), with the style and layout passes they forced and, apart, the time of
+// V8's collections that ran inside them. The build is not minified, so that the module's code
+// can be told apart in its chunk; it is otherwise the production build.
 // Text at 100 and 200 % (scaled as Android's web view scales it), FIT_RUNS fresh contexts each
 // (default 3), the median printed.
 //
@@ -98,12 +99,18 @@ interface Cost {
   calls: number;
   forced: number;
   forcedMs: number;
+  /** V8's collections that ran inside the callbacks, part of `ms`. */
+  gcMs: number;
 }
+
+// V8 finishes a collection at the next JS it interrupts, whichever code that is: after the 1 MB
+// detail, a major collection of about 45 ms lands in the list's refitting on the way back.
+const COLLECTIONS = new Set(['MajorGC', 'MinorGC']);
 
 /** The module's cost in the trace of `act`. */
 async function traced(page: Page, act: () => Promise<void>): Promise<Cost> {
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
   });
   await act();
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
@@ -134,6 +141,10 @@ async function traced(page: Page, act: () => Promise<void>): Promise<Cost> {
     calls: outer.length,
     forced: passes.length,
     forcedMs: passes.reduce((sum, e) => sum + e.dur!, 0) / 1000,
+    gcMs:
+      complete
+        .filter((e) => COLLECTIONS.has(e.name) && inside(e))
+        .reduce((sum, e) => sum + e.dur!, 0) / 1000,
   };
 }
 
@@ -215,8 +226,11 @@ try {
       const ms = medianOf(runs.map((r) => r[step].ms));
       const forced = medianOf(runs.map((r) => r[step].forced));
       const forcedMs = medianOf(runs.map((r) => r[step].forcedMs));
+      const own = medianOf(runs.map((r) => r[step].ms - r[step].gcMs));
+      const gc = medianOf(runs.map((r) => r[step].gcMs));
       log(
-        `  ${NAMES[step].padEnd(22)} ${f(ms).padStart(6)} ms, ${forced} forced (${f(forcedMs)} ms)`,
+        `  ${NAMES[step].padEnd(22)} ${f(ms).padStart(6)} ms, ${forced} forced (${f(forcedMs)} ms);` +
+          ` less V8's collections inside: ${f(own)} ms (collections ${f(gc)} ms)`,
       );
     }
     const errors = new Set(runs.flatMap((r) => r.errors));
