@@ -1,8 +1,13 @@
 import type { ReactElement } from 'react';
-import type { PageDelegate } from './pageDelegate';
 
 /** Builds one page of the root stack. */
 export type PageBuilder = () => ReactElement;
+
+/** Pages built ahead of their push, hidden (the root's page delegate). */
+export interface PagesAhead {
+  buildAhead(page: PageBuilder): void;
+  dropAhead(page: PageBuilder): void;
+}
 
 export interface NavigateOptions {
   /** false for a change without transition (zero duration in and out). */
@@ -30,16 +35,12 @@ class NavigatorKey {
   readonly debugLabel = 'Main Navigator';
   private nav: HTMLIonNavElement | null = null;
   private routes: RouteTable = {};
-  private pages: PageDelegate | null = null;
+  private pages: PagesAhead | null = null;
   private backInterceptors = new Map<HTMLElement, () => boolean>();
   private changeWaiters: (() => void)[] = [];
 
   /** Called by the root when its navigator mounts (and with null when it unmounts). */
-  attach(
-    nav: HTMLIonNavElement | null,
-    routes: RouteTable,
-    pages: PageDelegate | null = null,
-  ): void {
+  attach(nav: HTMLIonNavElement | null, routes: RouteTable, pages: PagesAhead | null = null): void {
     this.nav = nav;
     this.routes = routes;
     this.pages = nav && pages;

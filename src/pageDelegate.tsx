@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 import type { FrameworkDelegate } from '@ionic/core/components';
-import type { PageBuilder } from './navigatorKey';
+import type { PageBuilder, PagesAhead } from './navigatorKey';
 import './pageDelegate.css';
 
 /**
@@ -10,7 +10,7 @@ import './pageDelegate.css';
  * and then be handed to the navigator when it places the same builder: its React work, the set-up
  * of its Ionic elements and (once it is in the navigator) its style and layout are done by then.
  */
-export interface PageDelegate extends FrameworkDelegate {
+export interface PageDelegate extends FrameworkDelegate, PagesAhead {
   /**
    * Builds `page` hidden, for a later push of the same builder: beneath the shown pages once the
    * navigator is known, until then outside the document.
