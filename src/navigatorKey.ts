@@ -5,7 +5,9 @@ export type PageBuilder = () => ReactElement;
 
 /** Pages built ahead of their push, hidden (the root's page delegate). */
 export interface PagesAhead {
+  /** Builds `page` hidden, beneath the shown pages, for a later push of the same builder. */
   buildAhead(page: PageBuilder): void;
+  /** Removes a page built ahead that was not pushed (nothing if there is none). */
   dropAhead(page: PageBuilder): void;
 }
 

@@ -11,14 +11,7 @@ import './pageDelegate.css';
  * of its Ionic elements and (once it is in the navigator) its style and layout are done by then.
  */
 export interface PageDelegate extends FrameworkDelegate, PagesAhead {
-  /**
-   * Builds `page` hidden, for a later push of the same builder: beneath the shown pages once the
-   * navigator is known, until then outside the document.
-   */
-  buildAhead(page: PageBuilder): void;
-  /** Removes a page built ahead that was not placed (nothing if there is none). */
-  dropAhead(page: PageBuilder): void;
-  /** The navigator, where pages built ahead from now on wait. */
+  /** The navigator, where pages built ahead from now on wait (until then, outside the document). */
   setNavigator(nav: HTMLElement | null): void;
 }
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { owe } from '../../utils/atRest';
+import { useOwed } from './useOwed';
 import { entryBegin } from '../animationController';
 import { entryKeyframes, entryTiming, motionOf } from './entryMotion';
 
@@ -23,7 +23,7 @@ export function useEntryAnimation(
   }
   const waiting = motion.kind === 'waiting';
   // Unseen until the run begins: not at rest.
-  useLayoutEffect(() => (waiting ? owe() : undefined), [waiting]);
+  useOwed(waiting);
   const entryRef = useRef<HTMLButtonElement>(null);
   const pictureRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { owe } from '../../utils/atRest';
+import { useEffect, useState } from 'react';
+import { useOwed } from './useOwed';
 
 /** Far titles laid out in one step: a long list's first showing waits for no more than these. */
 const FAR_LINES_PER_STEP = 1000;
@@ -12,7 +12,7 @@ const FAR_LINES_PER_STEP = 1000;
 export function useFarLines(count: number): number {
   const [lines, setLines] = useState(FAR_LINES_PER_STEP);
   const short = lines < count;
-  useLayoutEffect(() => (short ? owe() : undefined), [short]);
+  useOwed(short);
   useEffect(() => {
     if (lines >= count) return;
     const timer = setTimeout(() => setLines((shown) => shown + FAR_LINES_PER_STEP), 0);

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import { owe } from '../../utils/atRest';
+import { useEffect, useState, type RefObject } from 'react';
+import { useOwed } from './useOwed';
 import { ENTRY_RUN_MS } from '../animationController';
 import { motionOf } from './entryMotion';
 
@@ -24,7 +24,7 @@ export function useRowsAhead(
   // Nothing to build once the rows ahead reach the list's ends.
   const short = ahead < Math.min(rowsPerScreen, rowsLeft);
   // Owed from the commit that shows the list, so that no frame before the first row looks at rest.
-  useLayoutEffect(() => (short ? owe() : undefined), [short]);
+  useOwed(short);
   useEffect(() => {
     if (ahead >= Math.min(rowsPerScreen, rowsLeft) || animationStart === null) return;
     let cancelled = false;
