@@ -73,9 +73,12 @@ const settled = () =>
   window.__standIns.settled() &&
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))));
 
+// Shown, not merely there: the main screen is built hidden under the splash, Start selected.
 const startShown = (engine) =>
-  engine.waitFor(
-    () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent === 'Start',
+  engine.waitFor(() =>
+    [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+      (tab) => tab.textContent === 'Start' && tab.checkVisibility({ visibilityProperty: true }),
+    ),
   );
 
 /** From Start to Stationen with the position given, once the entries show distances at rest. */

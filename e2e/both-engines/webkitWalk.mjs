@@ -104,9 +104,13 @@ async function walk(session, appUrl) {
     return found.element;
   };
   const tab = (name) => one('[role="tab"]', name, `tab "${name}" is shown`);
+  // Of a page that is shown: under the splash the main screen is built hidden, Start selected.
   const selectedTab = () =>
     session.execute(
-      () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent,
+      () =>
+        [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].find((tab) =>
+          tab.checkVisibility({ visibilityProperty: true }),
+        )?.textContent,
     );
   const entries = () => labels('button.station-entry', /./);
   const entry = (station) =>
